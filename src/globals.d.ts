@@ -1,0 +1,9 @@
+declare const __BUILD_NUMBER__: string;
+declare const __BUILD_ADDRESSES__: {
+  prodConfigUrl: string;
+  devConfigUrl: string;
+  devApiRoot: string;
+  localApiRoot: string;
+  prodWebAppUrl: string;
+  devWebAppUrl: string;
+};

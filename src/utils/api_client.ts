@@ -1,0 +1,62 @@
+// The one HTTP client of the backend and one API object per operation group.
+import { HttpClient, DEFAULT_TIMEOUT_MS } from '@/api/http';
+import { BaseUri } from '@/api/operation';
+import { API_GROUPS, type ApiGroups } from '@/api/groups';
+import { Config } from './config';
+import { saveAccessToken } from './constants';
+
+export { ApiException } from '@/api/api_exception';
+
+/** The "User-Agent" of every backend request. */
+export function userAgent(version: string): string {
+  return `phoviq-app/android/${version}`;
+}
+
+type GroupKey = keyof ApiGroups;
+
+export class ApiClient {
+  private static client: HttpClient | null = null;
+  private static base: BaseUri | null = null;
+  private static readonly groups = new Map<GroupKey, unknown>();
+  /** How long a request may wait for its reply. */
+  static timeoutMs = DEFAULT_TIMEOUT_MS;
+
+  static get _httpClient(): HttpClient {
+    return (ApiClient.client ??= new HttpClient(
+      { 'User-Agent': userAgent(Config._instance.version), 'Content-Type': 'application/json' },
+      ApiClient.timeoutMs,
+    ));
+  }
+
+  static get _baseUri(): BaseUri {
+    return (ApiClient.base ??= new BaseUri(Config._instance.apiRoot));
+  }
+
+  /** Stores the token, then sends it as the bearer on every later request. */
+  static async setAccessToken(token: string): Promise<void> {
+    await saveAccessToken(token);
+    ApiClient._httpClient.setHeader('Authorization', `Bearer ${token}`);
+  }
+
+  static group<K extends GroupKey>(key: K): ApiGroups[K] {
+    let api = ApiClient.groups.get(key) as ApiGroups[K] | undefined;
+    if (!api) {
+      const Group = API_GROUPS[key];
+      api = new Group(ApiClient._httpClient, ApiClient._baseUri);
+      ApiClient.groups.set(key, api);
+    }
+    return api;
+  }
+
+  static get userApi() {
+    return ApiClient.group('userApi');
+  }
+
+  /** Forgets the client, its headers and the groups (tests). */
+  static resetForTests(): void {
+    ApiClient.client = null;
+    ApiClient.base = null;
+    ApiClient.groups.clear();
+    ApiClient.timeoutMs = DEFAULT_TIMEOUT_MS;
+  }
+}
