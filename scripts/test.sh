@@ -15,7 +15,7 @@ step() {
 }
 
 step typecheck npx tsc -p .
-step lint npx eslint . --max-warnings 0
+step lint npm run -s lint
 step unit env TZ=Asia/Tokyo npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 step build env BUILD_TARGET=local npx vite build
 step e2e npx playwright test
