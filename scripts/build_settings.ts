@@ -36,6 +36,10 @@ export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<strin
   return {
     __BUILD_NUMBER__: JSON.stringify(env.BUILD_NUMBER ?? '1'),
     __BUILD_ADDRESSES__: JSON.stringify(buildAddresses(env)),
+    __ATTRIBUTION_TOKENS__: JSON.stringify({
+      appToken: env.ATTRIBUTION_APP_TOKEN ?? '',
+      signInEventToken: env.ATTRIBUTION_SIGNIN_EVENT_TOKEN ?? '',
+    }),
   };
 }
 

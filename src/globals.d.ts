@@ -7,3 +7,4 @@ declare const __BUILD_ADDRESSES__: {
   prodWebAppUrl: string;
   devWebAppUrl: string;
 };
+declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };
