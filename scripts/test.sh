@@ -17,7 +17,7 @@ step() {
 step typecheck npx tsc -p .
 step lint npm run -s lint
 step unit env TZ=Asia/Tokyo npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
-step build env BUILD_TARGET=local npx vite build
+step build env BUILD_TARGET=local npm run -s build
 step e2e npx playwright test
 
 npx tsx scripts/summarize.ts "${failed_steps[@]}"

@@ -10,6 +10,9 @@ async function main(): Promise<void> {
     await initPlatform();
     await Config._instance.load();
     await LocalStorage._instance.initialize();
+    if (Config._instance.environment === 'local') {
+      (await import('@/utils/image_cache/probe')).installImageCacheProbe();
+    }
   } catch (e) {
     root.render(<StartFailure error={e} onRetry={() => window.location.reload()} />);
     return;
