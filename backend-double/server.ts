@@ -252,6 +252,17 @@ export class BackendDouble {
       res.end(pictureFor(name, size));
       return;
     }
+    if (req.method === 'GET' && url.pathname.startsWith('/uploads/')) {
+      const hash = decodeURIComponent(url.pathname.slice('/uploads/'.length)).replace(/\.jpg$/, '');
+      const bytes = this.world.uploads.get(hash);
+      if (!bytes) {
+        this.send(res, 404, { error: 'no such upload' });
+        return;
+      }
+      res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Cache-Control': 'max-age=3600' });
+      res.end(bytes);
+      return;
+    }
     const found = findOperation(url.pathname);
     if (!found || req.method !== 'POST') {
       this.send(res, 404, {
@@ -395,6 +406,24 @@ export class BackendDouble {
         case 'log':
           this.send(res, 200, this.log);
           return;
+        case 'last-upload': {
+          const upload = this.world.lastUpload;
+          if (!upload) {
+            this.send(res, 404, { error: 'nothing has been uploaded' });
+            return;
+          }
+          res.writeHead(200, {
+            'Content-Type': upload.type || 'application/octet-stream',
+            'X-Photo-Hash': upload.hash,
+            'X-Token-Id': upload.tokenId,
+            'X-File-Name': upload.name,
+          });
+          res.end(upload.bytes);
+          return;
+        }
+        case 'clock':
+          this.world.clockOffsetMs += Number(args.advanceMs ?? 0);
+          break;
         case 'clear-log':
           this.log.length = 0;
           break;

@@ -1,17 +1,192 @@
-// The double's in-memory state. Scenarios fill it; handlers read and change it.
+// The double's in-memory state. Scenarios fill it; handlers read and change it. Times are
+// milliseconds since the epoch on the world's clock, which tests may move forward.
+import { WireDateTime } from '../src/api/date_time';
+import { Refusal } from './context';
+
+export type Currency = 'QLP' | 'FP';
+/** The wallet balance id of each currency. */
+export const BALANCE_ID: Record<Currency, string> = { QLP: 'PHOVIQ', FP: 'FP' };
+
+/** Where the double is reached from the app; picture addresses start with it. */
+export const PUBLIC_URL = process.env.DOUBLE_PUBLIC_URL ?? 'http://127.0.0.1:3000';
+export const imageUrl = (name: string) => `${PUBLIC_URL}/images/${encodeURIComponent(name)}.png`;
+/** A camera box's picture: the name of the picture is the box's rarity. */
+export const boxImageUrl = (rarity: string) => `${PUBLIC_URL}/images/boxes/${encodeURIComponent(rarity)}.png`;
+export const RARITIES = ['COMMON', 'UNCOMMON', 'RARE', 'EPIC'] as const;
+export const uploadUrl = (hash: string) => `${PUBLIC_URL}/uploads/${hash}.jpg`;
+
+/** Items in one page of every paged list. */
+export const PAGE_SIZE = 10;
+export const HOUR_MS = 3_600_000;
+export const DAY_MS = 24 * HOUR_MS;
+
+export interface Camera {
+  tokenId: string;
+  thumbnailId: number;
+  rarity: string;
+  type: string;
+  currency: Currency;
+  label: string | null;
+  name: string;
+  initial: Attributes;
+  attributes: Attributes;
+  /** Points added by skill points, per attribute. */
+  diff: Attributes;
+  level: number;
+  skillPointsAvailable: number;
+  batteryPercentage: number;
+  lastUpgradedAt: number | null;
+  upgradeCooldown: number;
+  mintCount: number;
+  maxMintCount: number;
+  createdAt: number;
+}
+
+export interface Attributes {
+  quality: number;
+  efficiency: number;
+  luck: number;
+  stamina: number;
+}
+export const ATTRIBUTES = ['quality', 'efficiency', 'luck', 'stamina'] as const;
+
+export interface Photo {
+  hash: string;
+  owner: string;
+  cameraTokenId: string;
+  shotBy: string;
+  shotByUrl: string;
+  url: string;
+  createdAt: number;
+  stars: number;
+  likedBy: Set<string>;
+  latitude: number;
+  longitude: number;
+  category: string;
+  batteryConsumption: number;
+}
+
+export interface BattleSide {
+  hash: string;
+  uuid: string;
+  /** The photo's picture, kept so that a removed photo still shows in the history. */
+  url: string;
+  votes: number;
+}
+
+/** A main or casual battle; the right side is empty until an opponent is paired. */
+export interface Battle {
+  id: number;
+  casual: boolean;
+  createdAt: number;
+  left: BattleSide;
+  right: BattleSide | null;
+  voters: Set<string>;
+  winnerHash: string | null;
+}
+
+export interface PremadeParticipant {
+  uuid: string;
+  photoHash: string | null;
+  votes: number;
+}
+
+export interface PremadeBattle {
+  id: string;
+  hostUuid: string;
+  theme: string;
+  status: 'TO_JOIN' | 'TO_KICKOFF' | 'TO_VOTE' | 'SETTLED';
+  type: 'FRIEND' | 'EVENT';
+  password: string;
+  cost: number;
+  votesToWin: number | null;
+  hoursToVote: number | null;
+  capacity: number;
+  winnerHash: string | null;
+  startedAt: number | null;
+  endedAt: number | null;
+  createdAt: number;
+  participants: PremadeParticipant[];
+  voters: Set<string>;
+}
+
+export interface HistoryEntry {
+  id: string;
+  title: string;
+  reason: string;
+  amount: number;
+  kind: 'EARNED' | 'SPENT';
+  createdAt: number;
+}
+
+export interface InboxItem {
+  id: string;
+  content: string;
+  tokensDiff: string | null;
+  thumbnailUrl: string | null;
+  createdAt: number;
+  readAt: number | null;
+}
+
+export interface OfficialNotice {
+  id: string;
+  createdAt: number;
+  content: string;
+}
+
+export interface BadgeDef {
+  rank: string;
+  description: string;
+  price: number;
+  boosterValue: number;
+  boosterPrice: number;
+  maxBoostCount: number;
+}
+
+export interface OwnedBadge {
+  purchasedAt: number;
+  boostCount: number;
+}
+
+export interface WalletNft {
+  tokenId: string;
+  name: string;
+  image: string;
+  unboxedAt: number | null;
+}
 
 export interface Player {
   uuid: string;
   email: string;
   displayName: string | null;
   coverPhotoHash: string | null;
-  totalStars: number;
   filmsRemaining: number;
   filmCap: number;
   albumSize: number;
   bonusSlots: number;
   bonusSlotsPrice: number;
-  createdAt: string;
+  createdAt: number;
+  balances: Record<Currency, number>;
+  cameras: Camera[];
+  voteTickets: number;
+  casualVoteWins: number;
+  casualVoteLoses: number;
+  blocked: Set<string>;
+  qlpHistory: HistoryEntry[];
+  fpHistory: HistoryEntry[];
+  inbox: InboxItem[];
+  officialRead: Map<string, number>;
+  badges: Map<string, OwnedBadge>;
+  walletAddresses: string[];
+  nfts: WalletNft[];
+  mintScrolls: Record<string, number>;
+  exchange: {
+    sumMintScroll: number;
+    sumDrav: number;
+    remainingMintScrolls: number;
+    maxMintScrolls: number;
+    remainingDrav: number;
+  };
 }
 
 export interface World {
@@ -24,6 +199,17 @@ export interface World {
   codesSent: Set<string>;
   /** Addresses whose account is complete; an address not here needs an invitation code. */
   accounts: Map<string, string>;
+  photos: Map<string, Photo>;
+  battles: Battle[];
+  premadeBattles: PremadeBattle[];
+  officialNotices: OfficialNotice[];
+  badgeCatalogue: BadgeDef[];
+  /** The bytes of every uploaded photo, by hash. */
+  uploads: Map<string, Buffer>;
+  lastUpload: { hash: string; tokenId: string; name: string; type: string; bytes: Buffer } | null;
+  /** Added to the real clock (tests move time forward with it). */
+  clockOffsetMs: number;
+  seq: number;
 }
 
 export const DEFAULT_FEATURE_DOC = {
@@ -59,7 +245,28 @@ export function emptyWorld(): World {
     tokens: new Map(),
     codesSent: new Set(),
     accounts: new Map(),
+    photos: new Map(),
+    battles: [],
+    premadeBattles: [],
+    officialNotices: [],
+    badgeCatalogue: [],
+    uploads: new Map(),
+    lastUpload: null,
+    clockOffsetMs: 0,
+    seq: 0,
   };
+}
+
+export function now(world: World): number {
+  return Date.now() + world.clockOffsetMs;
+}
+
+export function nextId(world: World, prefix: string): string {
+  return `${prefix}${String(++world.seq).padStart(6, '0')}`;
+}
+
+export function iso(ms: number | null): string | null {
+  return ms === null ? null : new Date(ms).toISOString();
 }
 
 export function newPlayer(uuid: string, email: string, overrides: Partial<Player> = {}): Player {
@@ -68,13 +275,33 @@ export function newPlayer(uuid: string, email: string, overrides: Partial<Player
     email,
     displayName: null,
     coverPhotoHash: null,
-    totalStars: 0,
     filmsRemaining: 10,
     filmCap: 10,
     albumSize: 30,
     bonusSlots: 0,
     bonusSlotsPrice: 50,
-    createdAt: '2026-01-05T09:30:00.000Z',
+    createdAt: Date.UTC(2026, 0, 5, 9, 30),
+    balances: { QLP: 0, FP: 0 },
+    cameras: [],
+    voteTickets: 10,
+    casualVoteWins: 0,
+    casualVoteLoses: 0,
+    blocked: new Set(),
+    qlpHistory: [],
+    fpHistory: [],
+    inbox: [],
+    officialRead: new Map(),
+    badges: new Map(),
+    walletAddresses: [],
+    nfts: [],
+    mintScrolls: {},
+    exchange: {
+      sumMintScroll: 0,
+      sumDrav: 0,
+      remainingMintScrolls: 10,
+      maxMintScrolls: 10,
+      remainingDrav: 5000,
+    },
     ...overrides,
   };
 }
@@ -83,4 +310,80 @@ export function addAccount(world: World, player: Player, token: string): void {
   world.players.set(player.uuid, player);
   world.accounts.set(player.email, player.uuid);
   world.tokens.set(token, player.uuid);
+}
+
+function historyOf(p: Player, currency: Currency): HistoryEntry[] {
+  return currency === 'QLP' ? p.qlpHistory : p.fpHistory;
+}
+
+function record(world: World, p: Player, currency: Currency, entry: Omit<HistoryEntry, 'id' | 'createdAt'>) {
+  historyOf(p, currency).push({ id: nextId(world, 'tx'), createdAt: now(world), ...entry });
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** Adds to a balance and writes the earned entry of its history. */
+export function credit(world: World, p: Player, currency: Currency, amount: number, title: string): void {
+  p.balances[currency] = round6(p.balances[currency] + amount);
+  record(world, p, currency, {
+    title,
+    reason: title.toUpperCase().replace(/\W+/g, '_'),
+    amount,
+    kind: 'EARNED',
+  });
+}
+
+/** Takes from a balance, refusing when it does not cover the amount, and writes the spent entry. */
+export function charge(world: World, p: Player, currency: Currency, amount: number, title: string): void {
+  if (p.balances[currency] < amount) throw new Refusal(`Not enough ${currency}`);
+  p.balances[currency] = round6(p.balances[currency] - amount);
+  record(world, p, currency, {
+    title,
+    reason: title.toUpperCase().replace(/\W+/g, '_'),
+    amount,
+    kind: 'SPENT',
+  });
+}
+
+/** Parses a `createdAt` query cursor (the default date-time text) into milliseconds. */
+export function cursorMs(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  try {
+    return WireDateTime.parse(text).epochMs;
+  } catch {
+    throw new Refusal('Invalid createdAt');
+  }
+}
+
+/** One page, newest first: with no cursor the newest items; "older" those before the cursor;
+ * "newer" the ones after it closest to it. */
+export function pageByCreatedAt<T>(
+  items: readonly T[],
+  createdAt: (item: T) => number,
+  cursor: string | undefined,
+  direction: 'older' | 'newer' = 'older',
+): T[] {
+  const sorted = [...items].sort((a, b) => createdAt(b) - createdAt(a));
+  const at = cursorMs(cursor);
+  if (at === null) return sorted.slice(0, PAGE_SIZE);
+  if (direction === 'older') return sorted.filter((t) => createdAt(t) < at).slice(0, PAGE_SIZE);
+  const newer = sorted.filter((t) => createdAt(t) > at);
+  return newer.slice(Math.max(0, newer.length - PAGE_SIZE));
+}
+
+export function addInboxItem(
+  world: World,
+  p: Player,
+  content: string,
+  tokensDiff: string | null = null,
+  thumbnailUrl: string | null = null,
+): void {
+  p.inbox.push({
+    id: nextId(world, 'in'),
+    content,
+    tokensDiff,
+    thumbnailUrl,
+    createdAt: now(world),
+    readAt: null,
+  });
 }

@@ -39,17 +39,65 @@ export class ApiClient {
   }
 
   static group<K extends GroupKey>(key: K): ApiGroups[K] {
-    let api = ApiClient.groups.get(key) as ApiGroups[K] | undefined;
+    let api = ApiClient.groups.get(key);
     if (!api) {
-      const Group = API_GROUPS[key];
+      const Group = API_GROUPS[key] as new (client: HttpClient, base: BaseUri) => unknown;
       api = new Group(ApiClient._httpClient, ApiClient._baseUri);
       ApiClient.groups.set(key, api);
     }
-    return api;
+    return api as ApiGroups[K];
+  }
+
+  static get badgeApi() {
+    return ApiClient.group('badgeApi');
+  }
+
+  static get battleApi() {
+    return ApiClient.group('battleApi');
+  }
+
+  static get casualBattleApi() {
+    return ApiClient.group('casualBattleApi');
+  }
+
+  static get externalWalletApi() {
+    return ApiClient.group('externalWalletApi');
+  }
+
+  static get formApi() {
+    return ApiClient.group('formApi');
+  }
+
+  static get inboxApi() {
+    return ApiClient.group('inboxApi');
+  }
+
+  static get inventoryApi() {
+    return ApiClient.group('inventoryApi');
+  }
+
+  static get mintApi() {
+    return ApiClient.group('mintApi');
+  }
+
+  static get nftApi() {
+    return ApiClient.group('nftApi');
+  }
+
+  static get photoApi() {
+    return ApiClient.group('photoApi');
+  }
+
+  static get premadeBattleApi() {
+    return ApiClient.group('premadeBattleApi');
   }
 
   static get userApi() {
     return ApiClient.group('userApi');
+  }
+
+  static get walletApi() {
+    return ApiClient.group('walletApi');
   }
 
   /** Forgets the client, its headers and the groups (tests). */

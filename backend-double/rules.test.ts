@@ -1,0 +1,405 @@
+// The double's rules hold across calls: what one operation changes, the next one reads.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ApiGroups } from '../src/api/groups';
+import { MintRequestDto } from '../src/api/groups/mint';
+import {
+  PremadeBattleCreateRequestDto,
+  PremadeBattleFindViaPasswordRequestDto,
+} from '../src/api/groups/premade_battle';
+import { UserLoginRequestDto, UserSignupRequestDto } from '../src/api/groups/user';
+import { HttpClientError } from '../src/api/http';
+import type { WireDateTime } from '../src/api/date_time';
+import { battleToVote, VOTES_TO_SETTLE } from './groups/battle';
+import { ALICE, ALICE_CAMERAS, NEWCOMER_EMAIL, OTHERS } from './scenarios';
+import type { BackendDouble } from './server';
+import { startDoubleForTests, type DoubleForTests } from './testing';
+import type { Player } from './world';
+
+let t: DoubleForTests;
+let double: BackendDouble;
+let alice: ApiGroups;
+const player = (uuid = ALICE.uuid) => double.world.players.get(uuid) as Player;
+const camera = (tokenId: string) => player().cameras.find((c) => c.tokenId === tokenId)!;
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]);
+
+beforeAll(async () => {
+  t = await startDoubleForTests();
+  double = t.double;
+  alice = t.api(ALICE.token);
+});
+afterAll(() => double.close());
+beforeEach(() => double.reset('default'));
+
+describe('photo upload', () => {
+  it('uses a film and battery, credits the camera currency and adds the photo to the album', async () => {
+    const before = {
+      films: player().filmsRemaining,
+      battery: camera(ALICE_CAMERAS.low).batteryPercentage,
+      fp: player().balances.FP,
+    };
+    const reply = await alice.photoApi.photoControllerUploadBinary({
+      tokenId: ALICE_CAMERAS.low,
+      file: new Blob([jpeg]),
+    });
+    const earned = reply.data.data!;
+    expect(earned).toBeGreaterThan(0);
+    expect(player().filmsRemaining).toBe(before.films - 1);
+    expect(camera(ALICE_CAMERAS.low).batteryPercentage).toBeLessThan(before.battery);
+    expect(player().balances.FP).toBeCloseTo(before.fp + earned, 6);
+    const fpEarned = await alice.walletApi.walletControllerFpTransactions({
+      type: 'EARNED',
+      direction: 'EARNED',
+    });
+    expect(fpEarned.data.data?.[0]?.title).toBe('Snap reward');
+
+    const gallery = await alice.photoApi.photoControllerGetGallery({ direction: 'older' });
+    const newest = gallery.data.data![0]!;
+    expect(newest.owner).toBe(ALICE.uuid);
+    const profile = await alice.userApi.userControllerGetProfile();
+    expect(profile.data.data?.totalPhotos).toBe(27);
+
+    const served = await fetch(`${t.root}${new URL(newest.url!).pathname}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(jpeg));
+    const last = await fetch(`${t.root}/__control/last-upload`);
+    expect(last.headers.get('x-photo-hash')).toBe(newest.hash);
+    expect(last.headers.get('x-token-id')).toBe(ALICE_CAMERAS.low);
+    expect(Buffer.from(await last.arrayBuffer())).toEqual(Buffer.from(jpeg));
+  });
+
+  it.each<[string, () => void, string]>([
+    ['an empty battery', () => {}, 'Battery is empty'],
+    ['no films', () => (player().filmsRemaining = 0), 'No more films available'],
+    ['a full album', () => (player().albumSize = 26), 'No album slots available'],
+  ])('refuses %s and changes nothing', async (_name, arrange, message) => {
+    arrange();
+    const tokenId = message === 'Battery is empty' ? ALICE_CAMERAS.empty : ALICE_CAMERAS.full;
+    const films = player().filmsRemaining;
+    const reply = await alice.photoApi.photoControllerUploadBinary({ tokenId, file: new Blob([jpeg]) });
+    expect([reply.data.code, reply.data.errorMessage]).toEqual([1, message]);
+    expect(player().filmsRemaining).toBe(films);
+    expect(double.world.lastUpload).toBeNull();
+  });
+});
+
+describe('voting', () => {
+  it('uses a ticket, never offers the same battle twice and refuses a second vote', async () => {
+    const offered = await alice.battleApi.battleControllerGetOneToVote();
+    const info = offered.data.data!.info!;
+    const vote = { battleId: info.battleId!, photoHash: info.leftPhotoHash! };
+    expect((await alice.battleApi.battleControllerVoteForBattle(vote)).data.code).toBe(0);
+    const next = await alice.battleApi.battleControllerGetOneToVote();
+    expect(next.data.data?.remaining).toBe(offered.data.data!.remaining! - 1);
+    expect(next.data.data?.info?.battleId).not.toBe(info.battleId);
+    expect((await alice.battleApi.battleControllerVoteForBattle(vote)).data.errorMessage).toBe(
+      'You have already voted on this battle',
+    );
+  });
+
+  it('refuses a vote without tickets', async () => {
+    player().voteTickets = 0;
+    const b = battleToVote(double.world, player(), true)!;
+    const reply = await alice.casualBattleApi.casualBattleControllerVote({
+      battleId: b.id,
+      photoHash: b.left.hash,
+    });
+    expect(reply.data.errorMessage).toBe('No voting tickets left');
+  });
+
+  it('settles a battle on its last vote: a star, a notice, the feed, and no more votes', async () => {
+    const b = battleToVote(double.world, player(), false)!;
+    b.left.votes = VOTES_TO_SETTLE - 1 - b.right!.votes;
+    const winnerOwner = player(b.left.uuid);
+    const stars = double.world.photos.get(b.left.hash)!.stars;
+    await alice.battleApi.battleControllerVoteForBattle({ battleId: b.id, photoHash: b.left.hash });
+    expect(b.winnerHash).toBe(b.left.hash);
+    expect(double.world.photos.get(b.left.hash)!.stars).toBe(stars + 1);
+    expect(winnerOwner.inbox.at(-1)?.content).toContain('BATTLE');
+    const feed = await alice.battleApi.battleControllerWinners({ direction: 'older' });
+    expect(feed.data.data?.[0]?.id).toBe(b.id);
+    const bob = t.api(OTHERS[0].token);
+    const late = await bob.battleApi.battleControllerVoteForBattle({
+      battleId: b.id,
+      photoHash: b.left.hash,
+    });
+    expect(late.data.errorMessage).toMatch(/^BATTLE_(ALREADY_SETTLED|NO_LONGER_ACCESSIBLE)$/);
+  });
+
+  it('answers a battle that does not exist as no longer accessible', async () => {
+    const reply = await alice.battleApi.battleControllerVoteForBattle({ battleId: 99999, photoHash: 'x' });
+    expect(reply.data.errorMessage).toBe('BATTLE_NO_LONGER_ACCESSIBLE');
+  });
+});
+
+describe('camera upkeep', () => {
+  it('levels up for its cost, grants skill points and cools down until the clock moves on', async () => {
+    const c = camera(ALICE_CAMERAS.full);
+    const qlp = player().balances.QLP;
+    expect((await alice.nftApi.nftControllerUpgrade({ tokenId: c.tokenId })).data.code).toBe(0);
+    expect([c.level, c.skillPointsAvailable, player().balances.QLP]).toEqual([6, 4, qlp - 50]);
+    const list = await alice.inventoryApi.inventoryControllerList();
+    const listed = list.data.data!.cameras!.find((x) => x.tokenId === c.tokenId)!;
+    expect(listed.lastUpgradedAt).not.toBeNull();
+    expect(listed.upgradeCooldown).toBeGreaterThan(0);
+    expect((await alice.nftApi.nftControllerUpgrade({ tokenId: c.tokenId })).data.errorMessage).toBe(
+      'The camera is cooling down',
+    );
+    await fetch(`${t.root}/__control/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ advanceMs: listed.upgradeCooldown }),
+    });
+    expect((await alice.nftApi.nftControllerUpgrade({ tokenId: c.tokenId })).data.code).toBe(0);
+    expect(c.level).toBe(7);
+  });
+
+  it('keeps the seeded camera cooling down', async () => {
+    const reply = await alice.nftApi.nftControllerUpgrade({ tokenId: ALICE_CAMERAS.coolingDown });
+    expect(reply.data.errorMessage).toBe('The camera is cooling down');
+  });
+
+  it('spends skill points on one attribute and refuses more than are left', async () => {
+    const c = camera(ALICE_CAMERAS.low);
+    const luck = c.attributes.luck;
+    await alice.nftApi.nftControllerUseSkillPoint({ spec: 'luck', amount: 2, tokenId: c.tokenId });
+    expect([c.attributes.luck, c.skillPointsAvailable]).toEqual([luck + 2, 1]);
+    const reply = await alice.nftApi.nftControllerUseSkillPoint({
+      spec: 'quality',
+      amount: 2,
+      tokenId: c.tokenId,
+    });
+    expect(reply.data.errorMessage).toBe('Not enough skill points');
+  });
+
+  it('recharges in the camera currency, up to 100%', async () => {
+    const c = camera(ALICE_CAMERAS.low);
+    const fp = player().balances.FP;
+    await alice.nftApi.nftControllerRepair({ amount: 85, tokenId: c.tokenId });
+    expect([c.batteryPercentage, player().balances.FP]).toEqual([100, fp - 85]);
+    const reply = await alice.nftApi.nftControllerRepair({ amount: 1, tokenId: c.tokenId });
+    expect(reply.data.errorMessage).toBe('The battery cannot go above 100%');
+  });
+
+  it('opens a box once, adding its camera', async () => {
+    const cameras = player().cameras.length;
+    const opened = await alice.nftApi.nftControllerUnbox({ tokenId: '2001000101' });
+    expect(opened.data.data?.rarity).toBe('COMMON');
+    expect(player().cameras).toHaveLength(cameras + 1);
+    const again = await alice.nftApi.nftControllerUnbox({ tokenId: '2001000101' });
+    expect(again.data.errorMessage).toBe('This box has already been opened');
+  });
+
+  it('mints a box for QLP and scrolls, refusing once the scrolls run out', async () => {
+    const body = new MintRequestDto({ leftHand: ALICE_CAMERAS.empty, rightHand: ALICE_CAMERAS.coolingDown });
+    const qlp = player().balances.QLP;
+    expect((await alice.mintApi.mintControllerExecute({ body })).data.code).toBe(0);
+    expect(player().balances.QLP).toBe(qlp - 200);
+    const nfts = await alice.externalWalletApi.externalWalletControllerGetNfts();
+    expect(nfts.data.data?.at(-1)?.unboxedAt).toBeNull();
+    expect((await alice.mintApi.mintControllerExecute({ body })).data.errorMessage).toBe(
+      'Not enough RARE mint scrolls',
+    );
+  });
+
+  it('refuses a genesis camera as a mint partner', async () => {
+    const body = new MintRequestDto({ leftHand: ALICE_CAMERAS.empty, rightHand: ALICE_CAMERAS.genesis });
+    expect((await alice.mintApi.mintControllerGetCost({ body })).data.errorMessage).toBe(
+      'A GENESIS camera cannot mint',
+    );
+  });
+});
+
+describe('paged lists', () => {
+  type Page = {
+    data: { data: readonly { createdAt: WireDateTime | null; id?: unknown; hash?: unknown }[] | null };
+  };
+  it.each<[string, number, (a: ApiGroups, cursor: WireDateTime | null) => Promise<Page>]>([
+    ['gallery', 26, (a, c) => a.photoApi.photoControllerGetGallery({ createdAt: c, direction: 'older' })],
+    ['winners', 29, (a, c) => a.battleApi.battleControllerWinners({ createdAt: c, direction: 'older' })],
+    [
+      'QLP earned',
+      25,
+      (a, c) =>
+        a.walletApi.walletControllerTransactions({ type: 'EARNED', createdAt: c, direction: 'EARNED' }),
+    ],
+    [
+      'QLP spent',
+      23,
+      (a, c) => a.walletApi.walletControllerTransactions({ type: 'SPENT', createdAt: c, direction: 'SPENT' }),
+    ],
+    [
+      'FP earned',
+      24,
+      (a, c) =>
+        a.walletApi.walletControllerFpTransactions({ type: 'EARNED', createdAt: c, direction: 'EARNED' }),
+    ],
+    [
+      'FP spent',
+      22,
+      (a, c) =>
+        a.walletApi.walletControllerFpTransactions({ type: 'SPENT', createdAt: c, direction: 'SPENT' }),
+    ],
+    ['inbox', 24, (a, c) => a.inboxApi.inboxControllerFetch({ createdAt: c })],
+    [
+      'official notices',
+      13,
+      (a, c) => a.inboxApi.inboxControllerFetchOfficialNotices({ createdAt: c, direction: 'older' }),
+    ],
+    [
+      'friend battles',
+      14,
+      (a, c) => a.premadeBattleApi.premadeBattleControllerFriendBattleHistories({ createdAt: c }),
+    ],
+  ])('%s: %i items, newest first, in pages by createdAt', async (_name, total, fetchPage) => {
+    const seen: unknown[] = [];
+    let cursor: WireDateTime | null = null;
+    let pages = 0;
+    let last = Infinity;
+    for (;;) {
+      const page: Page['data']['data'] & object = (await fetchPage(alice, cursor)).data.data!;
+      if (page.length === 0) break;
+      pages++;
+      expect(page.length).toBeLessThanOrEqual(10);
+      for (const item of page) {
+        expect(item.createdAt!.epochMs).toBeLessThan(last);
+        last = item.createdAt!.epochMs;
+        seen.push(item.id ?? item.hash);
+      }
+      cursor = page.at(-1)!.createdAt;
+    }
+    expect(seen).toHaveLength(total);
+    expect(new Set(seen).size).toBe(total);
+    expect(pages).toBe(Math.ceil(total / 10));
+  });
+
+  it('pages the gallery towards newer photos from a cursor', async () => {
+    const first = (await alice.photoApi.photoControllerGetGallery({ direction: 'older' })).data.data!;
+    const newer = await alice.photoApi.photoControllerGetGallery({
+      createdAt: first[3]!.createdAt,
+      direction: 'newer',
+    });
+    expect(newer.data.data?.map((p) => p.hash)).toEqual(first.slice(0, 3).map((p) => p.hash));
+  });
+});
+
+describe('signing in', () => {
+  it('takes a new address through the empty token and the invitation code', async () => {
+    const anon = t.api(null);
+    await anon.userApi.userControllerSignup({ body: new UserSignupRequestDto({ email: NEWCOMER_EMAIL }) });
+    const wrong = await anon.userApi.userControllerLogin({
+      body: new UserLoginRequestDto({ email: NEWCOMER_EMAIL, code: '0000' }),
+    });
+    expect(wrong.data.errorMessage).toBe('Invalid verification code');
+    const login = await anon.userApi.userControllerLogin({
+      body: new UserLoginRequestDto({ email: NEWCOMER_EMAIL, code: '1234' }),
+    });
+    expect(login.data.data).toBe('');
+    const invited = await anon.userApi.userControllerVerifyInvitation({
+      body: new UserLoginRequestDto({ email: NEWCOMER_EMAIL, code: '12345678' }),
+    });
+    const profile = await t.api(invited.data.data ?? '').userApi.userControllerGetProfile();
+    expect(profile.data.data?.email).toBe(NEWCOMER_EMAIL);
+    const again = await anon.userApi.userControllerLogin({
+      body: new UserLoginRequestDto({ email: NEWCOMER_EMAIL, code: '1234' }),
+    });
+    expect(again.data.data).not.toBe('');
+  });
+
+  it('gives a returning player a token from the e-mail code', async () => {
+    const anon = t.api(null);
+    await anon.userApi.userControllerSignup({ body: new UserSignupRequestDto({ email: ALICE.email }) });
+    const login = await anon.userApi.userControllerLogin({
+      body: new UserLoginRequestDto({ email: ALICE.email, code: '1234' }),
+    });
+    const profile = await t.api(login.data.data ?? '').userApi.userControllerGetProfile();
+    expect(profile.data.data?.uuid).toBe(ALICE.uuid);
+  });
+
+  it.each([null, 'NONE'])('refuses a player operation with token %s by status 401', async (token) => {
+    const error = await t
+      .api(token)
+      .walletApi.walletControllerBalance()
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).statusCode).toBe(401);
+  });
+});
+
+describe('friend battles', () => {
+  it('runs from opening to the result, charging and paying QLP', async () => {
+    const [bobIds, carolIds] = OTHERS;
+    const bob = t.api(bobIds.token);
+    const carol = t.api(carolIds.token);
+    const created = await alice.premadeBattleApi.premadeBattleControllerCreate({
+      body: new PremadeBattleCreateRequestDto({
+        type: 'FRIEND',
+        theme: 'Dusk',
+        cost: 20,
+        capacity: 2,
+        votesToWin: 1,
+      }),
+    });
+    const battle = created.data.data!;
+    expect(player().balances.QLP).toBe(1230.5);
+    const found = await bob.premadeBattleApi.premadeBattleControllerFind({
+      body: new PremadeBattleFindViaPasswordRequestDto({ password: battle.password }),
+    });
+    expect(found.data.data?.id).toBe(battle.id);
+    const battleId = battle.id!;
+    await bob.premadeBattleApi.premadeBattleControllerJoin({ battleId, password: battle.password! });
+    await alice.premadeBattleApi.premadeBattleControllerPickPhoto({ photoHash: 'alice-01-a11c', battleId });
+    const early = await alice.premadeBattleApi.premadeBattleControllerKickoff({ battleId });
+    expect(early.data.errorMessage).toBe('Participants are not ready yet');
+    await bob.premadeBattleApi.premadeBattleControllerPickPhoto({ photoHash: 'bob-01-b0b0', battleId });
+    const ready = await alice.premadeBattleApi.premadeBattleControllerDetail({ battleId });
+    expect(ready.data.data?.status).toBe('TO_KICKOFF');
+    await alice.premadeBattleApi.premadeBattleControllerKickoff({ battleId });
+    const own = await bob.premadeBattleApi.premadeBattleControllerVote({
+      battleId,
+      photoHash: 'alice-01-a11c',
+    });
+    expect(own.data.errorMessage).toBe('You cannot vote in your own battle');
+    const qlp = player().balances.QLP;
+    await carol.premadeBattleApi.premadeBattleControllerVote({ battleId, photoHash: 'alice-01-a11c' });
+    const over = await alice.premadeBattleApi.premadeBattleControllerDetail({ battleId });
+    expect([over.data.data?.status, over.data.data?.winnerHash]).toEqual(['SETTLED', 'alice-01-a11c']);
+    expect(player().balances.QLP).toBe(qlp + 36);
+  });
+
+  it('refuses a wrong code and answers an unknown one with "Battle not found"', async () => {
+    const wrong = await alice.premadeBattleApi.premadeBattleControllerJoin({
+      battleId: 'pb-carol-open',
+      password: 'WRONG000',
+    });
+    expect(wrong.data.errorMessage).toBe('Wrong battle code');
+    const unknown = await alice.premadeBattleApi.premadeBattleControllerFind({
+      body: new PremadeBattleFindViaPasswordRequestDto({ password: 'NOPE0000' }),
+    });
+    expect(unknown.data.errorMessage).toBe('Battle not found');
+  });
+});
+
+describe('badges and exchanges', () => {
+  it('sells ranks in order: platinum only after gold', async () => {
+    expect((await alice.badgeApi.badgeControllerBuy({ rank: 'PLATINUM' })).data.errorMessage).toBe(
+      'This badge cannot be bought now',
+    );
+    await alice.badgeApi.badgeControllerBuy({ rank: 'GOLD' });
+    const status = await alice.badgeApi.badgeControllerList();
+    expect(status.data.data?.currentRank).toBe('GOLD');
+    expect(status.data.data?.details?.find((d) => d.rank === 'PLATINUM')?.purchasable).toBe(true);
+    const silver = status.data.data?.details?.find((d) => d.rank === 'SILVER');
+    expect(silver?.isSellable).toBe(false);
+    expect((await alice.badgeApi.badgeControllerSell({ rank: 'SILVER' })).data.errorMessage).toBe(
+      'This badge cannot be sold yet',
+    );
+  });
+
+  it('converts QLP to FP and records both sides', async () => {
+    await alice.walletApi.walletControllerSwapFromQlp({ amount: 1000 });
+    const balances = await alice.walletApi.walletControllerBalance();
+    expect(balances.data.data?.map((b) => b.amount)).toEqual([250.5, 1320.25]);
+    const spent = await alice.walletApi.walletControllerTransactions({ type: 'SPENT', direction: 'SPENT' });
+    expect(spent.data.data?.[0]?.amount).toBe(1000);
+    const refused = await alice.walletApi.walletControllerSwapFromQlp({ amount: 1000 });
+    expect(refused.data.errorMessage).toBe('Not enough QLP');
+  });
+});

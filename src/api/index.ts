@@ -1,0 +1,21 @@
+// The backend interface: the transport, the record runtime and every operation group.
+export { ApiException } from './api_exception';
+export { WireDateTime, DateTimeFormatError } from './date_time';
+export { EmptyResponseSchema } from './envelope';
+export { HttpClient, HttpClientError } from './http';
+export { BaseUri, type ApiResponse } from './operation';
+export { MissingValueError, WireTypeError, WireRecord } from './wire';
+export { API_GROUPS, ALL_OPERATIONS, type ApiGroups } from './groups';
+export * from './groups/badge';
+export * from './groups/battle';
+export * from './groups/casual_battle';
+export * from './groups/external_wallet';
+export * from './groups/form';
+export * from './groups/inbox';
+export * from './groups/inventory';
+export * from './groups/mint';
+export * from './groups/nft';
+export * from './groups/photo';
+export * from './groups/premade_battle';
+export * from './groups/user';
+export * from './groups/wallet';

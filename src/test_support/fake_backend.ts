@@ -1,0 +1,40 @@
+// A scripted backend behind `fetch`, for model tests that need exact answers and timings.
+import { vi } from 'vitest';
+
+export interface FakeCall {
+  readonly path: string;
+  readonly query: URLSearchParams;
+  readonly body: string | null;
+}
+
+/** A JSON value to answer with, or a function of the call that gives one. */
+export type FakeAnswer = unknown;
+
+/** Answers each path with a JSON envelope (or what a function returns); unknown paths get 404. */
+export function fakeBackend(routes: Record<string, FakeAnswer>) {
+  const calls: FakeCall[] = [];
+  const spy = vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = new URL(String(input));
+    const call = {
+      path: url.pathname,
+      query: url.searchParams,
+      body: typeof init?.body === 'string' ? init.body : null,
+    };
+    calls.push(call);
+    const route = routes[url.pathname];
+    if (route === undefined) return new Response('{"code":404}', { status: 404 });
+    const answer = typeof route === 'function' ? await (route as (c: FakeCall) => unknown)(call) : route;
+    if (answer instanceof Response) return answer;
+    return new Response(JSON.stringify(answer), { status: 200 });
+  });
+  return {
+    calls,
+    paths: () => calls.map((c) => c.path),
+    restore: () => spy.mockRestore(),
+  };
+}
+
+export const ok = (data: unknown = null) => ({ code: 0, errorMessage: null, data });
+export const refused = (errorMessage: string) => ({ code: 1, errorMessage, data: null });
+export const later = <T>(ms: number, value: T) =>
+  new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
