@@ -1,16 +1,30 @@
-import { Config } from '@/utils/config';
+import { useState } from 'react';
+import { UserState } from '@/models/user_state';
+import { UserStateContext } from '@/models/user_state_context';
+import { StateRegistryScope } from '@/providers/registry_react';
+import { appRouter } from '@/router';
+import { NavigatorView } from '@/router/navigator_view';
+import { LocalStorage } from '@/utils/local_storage';
+import { OverlayHost } from '@/views/overlay/overlay_host';
 
-export function App() {
-  const config = Config._instance;
+/** The app view: owns the one `UserState` of the run and builds the app around the router. */
+export function MyApp() {
+  const [userState] = useState(() => new UserState());
+  const debugBanner = LocalStorage._instance.debugMode;
   return (
-    <main
-      style={{ fontFamily: 'sans-serif', color: '#fff', background: '#000', minHeight: '100vh', padding: 24 }}
-    >
-      <h1>PHOVIQ</h1>
-      <p data-testid="environment">{config.environment}</p>
-      <p data-testid="version">{config.version}</p>
-      <p data-testid="maintenance">{config._isInMaintenance ? 'In Maintenance' : 'Ready'}</p>
-    </main>
+    <StateRegistryScope>
+      <UserStateContext.Provider value={userState}>
+        <div className="app">
+          <NavigatorView navigator={appRouter()} />
+          <OverlayHost />
+          {debugBanner && (
+            <div className="app__debug-banner" aria-hidden="true">
+              DEBUG
+            </div>
+          )}
+        </div>
+      </UserStateContext.Provider>
+    </StateRegistryScope>
   );
 }
 
@@ -18,10 +32,7 @@ export function App() {
 export function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   return (
-    <main
-      role="alert"
-      style={{ fontFamily: 'sans-serif', color: '#fff', background: '#000', minHeight: '100vh', padding: 24 }}
-    >
+    <main role="alert" className="start-failure">
       <h1>The app could not start</h1>
       <p data-testid="start-error">{text}</p>
       <button type="button" onClick={onRetry}>

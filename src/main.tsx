@@ -1,23 +1,46 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { initLocale } from '@/app/locale';
+import { installScaling } from '@/app/scaling';
+import { installTheme } from '@/app/theme';
 import { initPlatform } from '@/platform';
+import { AdjustManager } from '@/utils/adjust_manager';
 import { Config } from '@/utils/config';
+import { setCrashReporter } from '@/utils/crash_report';
 import { LocalStorage } from '@/utils/local_storage';
-import { App, StartFailure } from './app';
+import { withSentry } from '@/utils/sentry';
+import { appRouter } from '@/router';
+import { MyApp, StartFailure } from './app';
+import './app/global.css';
 
 async function main(): Promise<void> {
+  document.title = 'PHOVIQ';
+  installScaling();
+  installTheme();
+  initLocale();
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
     await initPlatform();
     await Config._instance.load();
     await LocalStorage._instance.initialize();
-    if (Config._instance.environment === 'local') {
-      (await import('@/utils/image_cache/probe')).installImageCacheProbe();
-    }
   } catch (e) {
     root.render(<StartFailure error={e} onRetry={() => window.location.reload()} />);
     return;
   }
-  root.render(<App />);
+  if (Config._instance.environment === 'local') {
+    (await import('@/utils/image_cache/probe')).installImageCacheProbe();
+    // End-to-end tests drive navigation that no control of the app offers (unknown paths).
+    (window as unknown as { __phoviqNavigator?: unknown }).__phoviqNavigator = appRouter();
+  }
+  AdjustManager.initialize();
+  await withSentry((capture) => {
+    if (capture) setCrashReporter((error) => capture(error));
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  });
 }
 
 void main();

@@ -39,7 +39,7 @@ describe('start-up clients', () => {
       order.push('reporter');
       return Promise.resolve(() => {});
     });
-    await withSentry(() => order.push('app'), start);
+    await withSentry(() => void order.push('app'), start);
     expect(start).toHaveBeenCalledWith(
       expect.objectContaining({ dsn: 'https://key@reports.example/1', environment }),
     );

@@ -8,15 +8,15 @@ export function _beforeSend<E>(event: E, _hint?: unknown): E {
 
 /**
  * Runs the app: directly when crash reporting is off, else once the crash-report client has
- * started. Resolves to the client's capture function, or null when reporting is off.
+ * started, handing the runner the client's capture function (null when reporting is off).
  */
 export async function withSentry(
-  runner: () => void,
+  runner: (capture: CaptureError | null) => void,
   start = startCrashReporter,
 ): Promise<CaptureError | null> {
   const config = Config._instance;
   if (config._sentryDsn === '') {
-    runner();
+    runner(null);
     return null;
   }
   const capture = await start({
@@ -24,6 +24,6 @@ export async function withSentry(
     environment: config.environment,
     beforeSend: _beforeSend,
   });
-  runner();
+  runner(capture);
   return capture;
 }

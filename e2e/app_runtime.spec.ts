@@ -1,0 +1,44 @@
+import { test, expect } from './support';
+
+test('the app starts in order: build settings, feature document, then the first screen at "/"', async ({
+  page,
+  double,
+}) => {
+  void double;
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('.env') || url.pathname === '/configs.json') requests.push(url.pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('version')).toHaveText('BN(1)|local)');
+  expect(requests).toEqual(['/build-settings.env', '/configs.json']);
+  await expect(page).toHaveTitle('PHOVIQ');
+});
+
+test('a feature document with a wrongly typed value shows the start-failure page with a retry', async ({
+  page,
+  double,
+}) => {
+  await double.setFeatureDocText('{"IS_IN_MAINTENANCE":"false"}');
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toContainText('IS_IN_MAINTENANCE');
+  await double.reset();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('maintenance')).toHaveText('Ready');
+});
+
+test('an unknown path shows the router error screen, whose button goes to "/"', async ({ page, double }) => {
+  void double;
+  await page.goto('/');
+  await expect(page.getByTestId('version')).toBeVisible();
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
+      .__phoviqNavigator;
+    void nav.push('/nowhere?x=1');
+  });
+  await expect(page.getByText('Page Not Found')).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('version')).toBeVisible();
+  await expect(page.getByText('Page Not Found')).toHaveCount(0);
+});

@@ -1,0 +1,250 @@
+// The signed-in player's model: profile, balances, cameras, the album (paged, newest first),
+// the picked photo and the linked external wallet.
+import { ensureOk, requireData } from '@/api/check';
+import type { WireDateTime } from '@/api/date_time';
+import type { ExternalWalletNft } from '@/api/groups/external_wallet';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import type { PhotoDetail } from '@/api/groups/photo';
+import { UserUpdateProfileRequestDto, type UserProfileResponseData } from '@/api/groups/user';
+import type { WalletBalance } from '@/api/groups/wallet';
+import { MissingValueError } from '@/api/wire';
+import { ApiClient } from '@/utils/api_client';
+import { devLog } from '@/utils/log';
+import { tryAndShowError } from '@/utils/utils';
+import { StateBase, type IDisposable } from './state_base';
+
+export type GalleryDirection = 'older' | 'newer';
+
+export const QLP_BALANCE_ID = 'PHOVIQ';
+export const FP_BALANCE_ID = 'FP';
+
+export class User implements IDisposable {
+  profile: UserProfileResponseData | null = null;
+  balances: readonly WalletBalance[] | null = null;
+  cameras: readonly InventoryCameraBody[] | null = null;
+  photos: readonly PhotoDetail[] = [];
+  selectedPhotoHash: string | null = null;
+  externalWalletAddress: string | null = null;
+  externalWalletNfts: readonly ExternalWalletNft[] | null = null;
+
+  dispose(): void {}
+}
+
+/** Runs loads side by side; after all have ended, fails with the first failure in time. */
+async function allSettledFirstFailure(loads: ReadonlyArray<Promise<unknown>>): Promise<void> {
+  const failures: unknown[] = [];
+  await Promise.all(loads.map((load) => load.catch((e: unknown) => void failures.push(e))));
+  if (failures.length > 0) throw failures[0];
+}
+
+export class UserState extends StateBase<User> {
+  allPhotosLoaded = false;
+
+  constructor(user: User = new User()) {
+    super(user);
+  }
+
+  get user(): User {
+    return this.parameter;
+  }
+
+  // Loaders
+
+  async getBalances(shouldNotifyListeners = true): Promise<void> {
+    const reply = ensureOk((await ApiClient.walletApi.walletControllerBalance()).data);
+    this.user.balances = reply.data;
+    if (shouldNotifyListeners) this.notifyListeners();
+  }
+
+  _getProfile(): Promise<void> {
+    return tryAndShowError(async () => {
+      const reply = ensureOk((await ApiClient.userApi.userControllerGetProfile()).data);
+      devLog(String(reply.data));
+      this.user.profile = reply.data;
+    });
+  }
+
+  _getInventory(): Promise<void> {
+    return tryAndShowError(async () => {
+      const reply = ensureOk((await ApiClient.inventoryApi.inventoryControllerList()).data);
+      this.user.cameras = requireData(reply, 'camera list').cameras;
+    });
+  }
+
+  getGallery(direction: GalleryDirection = 'older', shouldNotifyListeners = true): Promise<void> {
+    return tryAndShowError(async () => {
+      const held = this.user.photos;
+      let cursor: WireDateTime | null = null;
+      if (held.length === 0) direction = 'older';
+      else cursor = (direction === 'older' ? held[held.length - 1] : held[0])?.createdAt ?? null;
+      const reply = (await ApiClient.photoApi.photoControllerGetGallery({ createdAt: cursor, direction }))
+        .data;
+      if (reply.code !== null && Math.trunc(reply.code) !== 0) {
+        devLog(`Error loading photos: ${reply.errorMessage}`);
+        this.allPhotosLoaded = true;
+        return;
+      }
+      const page = requireData(ensureOk(reply), 'gallery page');
+      const heldNow = new Set(this.user.photos.map((p) => p.hash));
+      const fresh = page.filter((p) => !heldNow.has(p.hash));
+      if (direction === 'older') {
+        if (page.length === 0) {
+          this.allPhotosLoaded = true;
+          return;
+        }
+        this.user.photos = [...this.user.photos, ...fresh];
+      } else {
+        this.user.photos = [...fresh, ...this.user.photos];
+      }
+      if (shouldNotifyListeners) this.notifyListeners();
+    });
+  }
+
+  _getExternalWalletAddresses(): Promise<void> {
+    return tryAndShowError(async () => {
+      const reply = ensureOk((await ApiClient.externalWalletApi.externalWalletControllerGetAddresses()).data);
+      this.user.externalWalletAddress = requireData(reply, 'address list')[0] ?? null;
+    });
+  }
+
+  _getExternalWalletNfts(): Promise<void> {
+    return tryAndShowError(async () => {
+      const reply = ensureOk((await ApiClient.externalWalletApi.externalWalletControllerGetNfts()).data);
+      this.user.externalWalletNfts = reply.data;
+    });
+  }
+
+  // Composite refreshers
+
+  async reinitialize(): Promise<void> {
+    await allSettledFirstFailure([
+      this._getProfile(),
+      this.getBalances(true),
+      this._getInventory(),
+      this.getGallery('older', false),
+      this.refreshExternalWallet(false),
+    ]);
+    this.notifyListeners();
+  }
+
+  async refreshMyPage(): Promise<void> {
+    await allSettledFirstFailure([
+      this.getBalances(true),
+      this._getProfile(),
+      this.getGallery('newer', true),
+      this._getInventory(),
+    ]);
+    this.notifyListeners();
+  }
+
+  async refreshInventory(): Promise<void> {
+    await allSettledFirstFailure([this.getBalances(false), this._getInventory()]);
+    this.notifyListeners();
+  }
+
+  async refreshExternalWallet(shouldNotifyListeners = true): Promise<void> {
+    await allSettledFirstFailure([
+      this._getExternalWalletAddresses(),
+      this._getExternalWalletNfts(),
+      this.getBalances(true),
+    ]);
+    if (shouldNotifyListeners) this.notifyListeners();
+  }
+
+  refreshBalance(): Promise<void> {
+    return this.getBalances(true);
+  }
+
+  // Other members
+
+  async loadMoreGallery(): Promise<void> {
+    if (this.allPhotosLoaded) return;
+    try {
+      await this.getGallery();
+    } catch (e) {
+      devLog(`Error loading more photos: ${String(e)}`);
+      this.allPhotosLoaded = true;
+    }
+  }
+
+  selectPhoto(hash: string): void {
+    this.user.selectedPhotoHash = hash;
+    this.notifyListeners();
+  }
+
+  unselectPhoto(): void {
+    this.user.selectedPhotoHash = null;
+  }
+
+  private async reloadProfile(): Promise<void> {
+    const reply = ensureOk((await ApiClient.userApi.userControllerGetProfile()).data);
+    this.user.profile = reply.data;
+  }
+
+  /** Changes the nickname; a refusal of the change itself raises, so it is never reported as done. */
+  async updateProfile(displayName: string): Promise<void> {
+    ensureOk(
+      (
+        await ApiClient.userApi.userControllerUpdateProfile({
+          body: new UserUpdateProfileRequestDto({ displayName, thumbnailUrl: null }),
+        })
+      ).data,
+    );
+    await this.reloadProfile();
+    this.notifyListeners();
+  }
+
+  async setCoverSnap(hash: string): Promise<void> {
+    ensureOk((await ApiClient.photoApi.photoControllerSetCoverPhoto({ hash })).data);
+    await this.reloadProfile();
+    this.notifyListeners();
+  }
+
+  /** Removes a photo and starts the album again from its first page. */
+  async deletePhoto(hash: string): Promise<void> {
+    ensureOk((await ApiClient.photoApi.photoControllerRemove({ hash })).data);
+    const gallery = ensureOk((await ApiClient.photoApi.photoControllerGetGallery()).data);
+    this.user.photos = gallery.data ?? [];
+    this.allPhotosLoaded = false;
+    await this.reloadProfile();
+    this.notifyListeners();
+  }
+
+  clear(): void {
+    const u = this.user;
+    u.photos = [];
+    u.profile = null;
+    u.balances = null;
+    u.cameras = null;
+    u.selectedPhotoHash = null;
+    u.externalWalletAddress = null;
+    u.externalWalletNfts = null;
+    this.allPhotosLoaded = false;
+    this.notifyListeners();
+  }
+
+  private balance(id: string): number {
+    const balances = this.user.balances;
+    if (!balances) throw new MissingValueError('the balances are not loaded');
+    const amount = balances.find((b) => b.id === id)?.amount ?? null;
+    if (amount === null) throw new MissingValueError(`no ${id} balance`);
+    return amount;
+  }
+
+  get currentQlp(): number {
+    return this.balance(QLP_BALANCE_ID);
+  }
+
+  get currentFp(): number {
+    return this.balance(FP_BALANCE_ID);
+  }
+
+  /** The balance for a view: the neutral 0 while the balances are absent. */
+  balanceOrZero(id: typeof QLP_BALANCE_ID | typeof FP_BALANCE_ID): number {
+    try {
+      return this.balance(id);
+    } catch {
+      return 0;
+    }
+  }
+}

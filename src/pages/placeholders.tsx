@@ -1,0 +1,170 @@
+// Pages whose screens are not built yet. Each takes the arguments its route gives it.
+import { PlaceholderPage } from './placeholder_page';
+
+export function HomePage() {
+  return <PlaceholderPage name="HomePage" />;
+}
+
+export function CameraSnapPage({ tokenId }: { tokenId: string }) {
+  return <PlaceholderPage name="CameraSnapPage" args={{ tokenId }} />;
+}
+
+export function CameraDetailPage({ tokenId }: { tokenId: string }) {
+  return <PlaceholderPage name="CameraDetailPage" args={{ tokenId }} />;
+}
+
+export function RechargeCameraPage({ tokenId }: { tokenId: string }) {
+  return <PlaceholderPage name="RechargeCameraPage" args={{ tokenId }} />;
+}
+
+export function CameraMintedPage({ rarity, thumbnailUrl }: { rarity: string; thumbnailUrl: string }) {
+  return <PlaceholderPage name="CameraMintedPage" args={{ rarity, thumbnailUrl }} />;
+}
+
+export function CameraList() {
+  return <PlaceholderPage name="CameraList" />;
+}
+
+export function BattleAndContestPage() {
+  return <PlaceholderPage name="BattleAndContestPage" />;
+}
+
+export function VotePage() {
+  return <PlaceholderPage name="VotePage" />;
+}
+
+export function CreateFriendBattle() {
+  return <PlaceholderPage name="CreateFriendBattle" />;
+}
+
+export function JoinFriendBattle() {
+  return <PlaceholderPage name="JoinFriendBattle" />;
+}
+
+export function FriendBattleDetailsForMember({ id }: { id: string }) {
+  return <PlaceholderPage name="FriendBattleDetailsForMember" args={{ id }} />;
+}
+
+export function FriendBattleDetailsForOwner({ id }: { id: string }) {
+  return <PlaceholderPage name="FriendBattleDetailsForOwner" args={{ id }} />;
+}
+
+export function FriendBattleDetail({ id }: { id: string }) {
+  return <PlaceholderPage name="FriendBattleDetail" args={{ id }} />;
+}
+
+export function FeedPage() {
+  return <PlaceholderPage name="FeedPage" />;
+}
+
+export function MyPage() {
+  return <PlaceholderPage name="MyPage" />;
+}
+
+export function NoticePage() {
+  return <PlaceholderPage name="NoticePage" />;
+}
+
+export function GalleryPage() {
+  return <PlaceholderPage name="GalleryPage" />;
+}
+
+export function SettingsPage() {
+  return <PlaceholderPage name="SettingsPage" />;
+}
+
+export function PurchaseAlbumSlots() {
+  return <PlaceholderPage name="PurchaseAlbumSlots" />;
+}
+
+export function ProfilePage() {
+  return <PlaceholderPage name="ProfilePage" />;
+}
+
+export function PhotoDetailPage({ hash }: { hash: string }) {
+  return <PlaceholderPage name="PhotoDetailPage" args={{ hash }} />;
+}
+
+export function UpdateCoverSnapPage() {
+  return <PlaceholderPage name="UpdateCoverSnapPage" />;
+}
+
+export function UpdateProfilePage() {
+  return <PlaceholderPage name="UpdateProfilePage" />;
+}
+
+export function MarketPage() {
+  return <PlaceholderPage name="MarketPage" />;
+}
+
+export function ExternalWalletPage() {
+  return <PlaceholderPage name="ExternalWalletPage" />;
+}
+
+export function ExchangePoint({ countryCode }: { countryCode: string }) {
+  return <PlaceholderPage name="ExchangePoint" args={{ countryCode }} />;
+}
+
+export function ExchangeReceived() {
+  return <PlaceholderPage name="ExchangeReceived" />;
+}
+
+export function HistoryPage() {
+  return <PlaceholderPage name="HistoryPage" />;
+}
+
+export function HistoryFPPage() {
+  return <PlaceholderPage name="HistoryFPPage" />;
+}
+
+export function ConvertToFpPage() {
+  return <PlaceholderPage name="ConvertToFpPage" />;
+}
+
+export function ExchangeMintScroll() {
+  return <PlaceholderPage name="ExchangeMintScroll" />;
+}
+
+export function ExchangeDRAV() {
+  return <PlaceholderPage name="ExchangeDRAV" />;
+}
+
+export function TransferPage() {
+  return <PlaceholderPage name="TransferPage" />;
+}
+
+export function NftUnboxPage({ tokenId, rarity }: { tokenId: string; rarity: string }) {
+  return <PlaceholderPage name="NftUnboxPage" args={{ tokenId, rarity }} />;
+}
+
+export function DEVUnboxNFT() {
+  return <PlaceholderPage name="DEVUnboxNFT" />;
+}
+
+export function RootPage() {
+  return <PlaceholderPage name="RootPage" />;
+}
+
+export function WalkThrough() {
+  return <PlaceholderPage name="WalkThrough" />;
+}
+
+export function UpdateRequirePage() {
+  return <PlaceholderPage name="UpdateRequirePage" />;
+}
+
+export function WelcomePage() {
+  return <PlaceholderPage name="WelcomePage" />;
+}
+
+export function EmailPage({ buttonText }: { buttonText: string }) {
+  return <PlaceholderPage name="EmailPage" args={{ buttonText }} />;
+}
+
+export function VerificationCodePage({ email }: { email: string }) {
+  return <PlaceholderPage name="VerificationCodePage" args={{ email }} />;
+}
+
+export function InvitationCodePage({ email }: { email: string }) {
+  return <PlaceholderPage name="InvitationCodePage" args={{ email }} />;
+}

@@ -1,0 +1,66 @@
+// The route table: 38 paths, each a page built from the location's decoded query parameters.
+import type { ReactNode } from 'react';
+import { countryCode, currentLocale } from '@/app/locale';
+import { InitialPage } from '@/pages/initial';
+import * as P from '@/pages/placeholders';
+import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
+import type { RouteParams } from '@/router/navigator';
+import { SnapRoute } from '@/router/snap_route';
+
+type Builder = (params: RouteParams) => ReactNode;
+
+export const routes: AppRouteTable = {
+  '/': () => <InitialPage />,
+  '/root': () => <P.RootPage />,
+  '/walk_through': () => <P.WalkThrough />,
+  '/update_require': () => <P.UpdateRequirePage />,
+  '/welcome': () => <P.WelcomePage />,
+  '/email': (q) => <P.EmailPage buttonText={q.require('buttonText')} />,
+  '/snap': (q) => <SnapRoute tokenId={q.require('tokenId')} />,
+  '/gallery': () => <P.GalleryPage />,
+  '/notice': () => <P.NoticePage />,
+  '/history': () => <P.HistoryPage />,
+  '/history_fp': () => <P.HistoryFPPage />,
+  '/camera_detail': (q) => <P.CameraDetailPage tokenId={q.require('tokenId')} />,
+  '/camera/recharge': (q) => <P.RechargeCameraPage tokenId={q.require('tokenId')} />,
+  '/camera/minted': (q) => (
+    <P.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
+  ),
+  '/verification_code': (q) => <P.VerificationCodePage email={q.require('email')} />,
+  '/invitation_code': (q) => <P.InvitationCodePage email={q.require('email')} />,
+  '/settings': () => <P.SettingsPage />,
+  '/my_page': () => <P.MyPage />,
+  '/my_page/purchase_album_slots': () => <P.PurchaseAlbumSlots />,
+  '/profile': () => <P.ProfilePage />,
+  '/wallet': () => <P.ExternalWalletPage />,
+  '/wallet/convert_to_fp': () => <P.ConvertToFpPage />,
+  '/wallet/exchange_mint_scroll': () => <P.ExchangeMintScroll />,
+  '/wallet/exchange_drav': () => <P.ExchangeDRAV />,
+  '/wallet/exchange_point': () => <P.ExchangePoint countryCode={countryCode(currentLocale())} />,
+  '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
+  '/wallet/transfer': () => <P.TransferPage />,
+  '/photo/detail': (q) => <P.PhotoDetailPage hash={q.require('hash')} />,
+  '/battle/friend/create': () => <P.CreateFriendBattle />,
+  '/battle/friend/search': () => <P.JoinFriendBattle />,
+  '/battle/friend/detail/member': (q) => <P.FriendBattleDetailsForMember id={q.require('id')} />,
+  '/battle/friend/detail/owner': (q) => <P.FriendBattleDetailsForOwner id={q.require('id')} />,
+  '/battle/friend/detail_started': (q) => <P.FriendBattleDetail id={q.require('id')} />,
+  '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
+  '/profile/update': () => <P.UpdateProfilePage />,
+  '/wallet/unbox_nft': (q) => <P.NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />,
+  '/dev/camera_list': () => <P.CameraList />,
+  '/dev/unbox_nft': () => <P.DEVUnboxNFT />,
+} satisfies Record<string, Builder>;
+
+let router: AppNavigatorInstance | null = null;
+
+/** The app's one router, created on first use; it starts at "/". */
+export function appRouter(): AppNavigatorInstance {
+  return (router ??= createAppNavigator(routes, { initialLocation: '/' }));
+}
+
+/** Forgets the router (tests). */
+export function resetRouterForTests(): void {
+  router?.dispose();
+  router = null;
+}

@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
+import { ApiException } from '@/api/api_exception';
+import { HttpClientError } from '@/api/http';
+import { setPlatform } from '@/platform';
+import { FakePlatform } from '@/platform/fake';
+import { overlays } from '@/views/overlay/overlay_store';
+import { setCrashReporter, type CrashReporter } from './crash_report';
+import { LocalStorage } from './local_storage';
+import { tryAndShowError } from './utils';
+
+const network = new HttpClientError('connection', 'connection refused', {
+  method: 'POST',
+  url: 'http://127.0.0.1:3000/wallet/balance',
+  headers: {},
+});
+const refusal = new ApiException('NOT_ENOUGH_QLP');
+
+let log: MockInstance<(...lines: unknown[]) => void>;
+let report: Mock<CrashReporter>;
+
+async function openPrefs(debugMode: boolean | null) {
+  const fake = new FakePlatform();
+  if (debugMode !== null) fake.keyValueStore.values.set('debugMode', JSON.stringify(debugMode));
+  setPlatform(fake);
+  LocalStorage.resetForTests();
+  await LocalStorage._instance.initialize();
+}
+
+beforeEach(() => {
+  overlays.reset();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  report = vi.fn<CrashReporter>(() => Promise.resolve());
+  setCrashReporter(report);
+});
+afterEach(() => {
+  setCrashReporter(null);
+  setPlatform(null);
+  LocalStorage.resetForTests();
+  vi.restoreAllMocks();
+});
+
+const toast = () => overlays.getSnapshot().toast;
+
+describe('tryAndShowError', () => {
+  it.each([
+    {
+      name: 'a success',
+      error: null,
+      debugMode: true,
+      options: { showError: true },
+      lines: [],
+      shown: null,
+      reports: 0,
+    },
+    {
+      name: 'a refusal, showError false',
+      error: refusal,
+      debugMode: true,
+      options: {},
+      lines: ['NOT_ENOUGH_QLP'],
+      shown: null,
+      reports: 0,
+    },
+    {
+      name: 'a refusal, showError true',
+      error: refusal,
+      debugMode: false,
+      options: { showError: true },
+      lines: ['NOT_ENOUGH_QLP'],
+      shown: 'NOT_ENOUGH_QLP',
+      reports: 0,
+    },
+    {
+      name: 'a refusal with the screen’s text',
+      error: refusal,
+      debugMode: false,
+      options: { showError: true, errorMessage: 'Exchange failed' },
+      lines: ['NOT_ENOUGH_QLP'],
+      shown: 'Exchange failed',
+      reports: 0,
+    },
+    {
+      name: 'a network failure, debug mode off',
+      error: network,
+      debugMode: false,
+      options: { showError: true },
+      lines: [],
+      shown: null,
+      reports: 1,
+    },
+    {
+      name: 'a network failure, debug mode unset',
+      error: network,
+      debugMode: null,
+      options: { showError: true },
+      lines: [],
+      shown: null,
+      reports: 1,
+    },
+    {
+      name: 'a network failure, debug mode on, showError false',
+      error: network,
+      debugMode: true,
+      options: {},
+      lines: [String(network)],
+      shown: String(network),
+      reports: 1,
+    },
+    {
+      name: 'a network failure, debug mode on, with the screen’s text',
+      error: network,
+      debugMode: true,
+      options: { errorMessage: 'Try again' },
+      lines: [String(network)],
+      shown: 'Try again',
+      reports: 1,
+    },
+  ])('$name', async ({ error, debugMode, options, lines, shown, reports }) => {
+    await openPrefs(debugMode);
+    await tryAndShowError(async () => {
+      await Promise.resolve();
+      if (error) throw error;
+    }, options);
+    expect(log.mock.calls.map((c) => c[0])).toEqual(lines);
+    expect(toast()?.text ?? null).toBe(shown);
+    if (shown !== null) expect(toast()?.position).toBe('center');
+    expect(report).toHaveBeenCalledTimes(reports);
+    if (reports) expect(report).toHaveBeenCalledWith(error, network.stack);
+  });
+
+  it('waits for the crash report before it returns', async () => {
+    await openPrefs(false);
+    let sent = false;
+    setCrashReporter(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      sent = true;
+    });
+    await tryAndShowError(() => Promise.reject(new Error('boom')));
+    expect(sent).toBe(true);
+  });
+
+  it('never fails: not with a store that is not open, a thrown non-error, or a failing reporter', async () => {
+    LocalStorage.resetForTests();
+    setCrashReporter(() => Promise.reject(new Error('reporter down')));
+    await expect(
+      tryAndShowError(() => {
+        // eslint-disable-next-line @typescript-eslint/only-throw-error -- a thrown text must be funnelled too
+        throw 'plain text';
+      }),
+    ).resolves.toBeUndefined();
+    await expect(tryAndShowError(() => Promise.reject(new Error('x')))).resolves.toBeUndefined();
+  });
+});
