@@ -111,6 +111,11 @@ export function operationTarget(def: OperationDef, args: Record<string, unknown>
       if (q.required) throw new TypeError(`${def.name}: the query parameter ${q.name} is required`);
       continue;
     }
+    if (q.type.kind === 'integer' && !Number.isSafeInteger(value)) {
+      throw new RangeError(
+        `${def.name}: the query parameter ${q.name} must be an integer, not ${String(value)}`,
+      );
+    }
     params.push([
       q.name,
       q.type.kind === 'enum' ? enumName(q.type.of, value as string) : queryValueText(value as QueryValue),

@@ -60,6 +60,10 @@ describe('query encoding', () => {
     expect(operationTarget(list, { direction: null })).toBe('/test/list?');
   });
 
+  it('refuses a fraction for an integer parameter rather than sending it', () => {
+    expect(() => operationTarget(list, { limit: 35.5 })).toThrow(RangeError);
+  });
+
   it('refuses a call without a required parameter', () => {
     expect(() => operationTarget(byId, { id: 'x' })).toThrow(TypeError);
   });
