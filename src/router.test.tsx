@@ -49,7 +49,7 @@ describe('route table', () => {
 });
 
 describe('"/snap"', () => {
-  it('gives each visit its own capture model and disposes it when the visit leaves', () => {
+  it('gives each visit its own capture model and disposes it when the visit leaves', async () => {
     const made: CameraState[] = [];
     const create = () => {
       const s = new CameraState(new CameraParameter('ultraHigh'));
@@ -68,6 +68,7 @@ describe('"/snap"', () => {
     expect(made).toHaveLength(1);
     expect(made[0]!.parameter.resolutionPreset).toBe('ultraHigh');
     act(() => nav.pop());
+    await Promise.resolve();
     expect(made[0]!.disposed).toBe(true);
     act(() => void nav.push('/snap?tokenId=2'));
     expect(made).toHaveLength(2);

@@ -1,0 +1,69 @@
+// What crosses between the event loop and a job worker: one request, one reply.
+import type { QualityJobInput, RotationJobInput } from './jobs';
+import { _convertImageByQuality, _convertSquareImage, _rotatedImage } from './jobs';
+import type { PixelImage } from './pixel_image';
+
+export interface PhotoJobTypes {
+  convertSquareImage: { input: Uint8Array; result: PixelImage };
+  convertImageByQuality: { input: QualityJobInput; result: Uint8Array };
+  rotatedImage: { input: RotationJobInput; result: Uint8Array };
+}
+
+export type PhotoJobName = keyof PhotoJobTypes;
+export type PhotoJobInput<N extends PhotoJobName> = PhotoJobTypes[N]['input'];
+export type PhotoJobResult<N extends PhotoJobName> = PhotoJobTypes[N]['result'];
+
+const JOBS: { [N in PhotoJobName]: (input: PhotoJobInput<N>) => Promise<PhotoJobResult<N>> } = {
+  convertSquareImage: _convertSquareImage,
+  convertImageByQuality: _convertImageByQuality,
+  rotatedImage: _rotatedImage,
+};
+
+export interface JobRequest<N extends PhotoJobName = PhotoJobName> {
+  readonly job: N;
+  readonly input: PhotoJobInput<N>;
+}
+
+export type JobReply =
+  | { readonly ok: true; readonly result: PhotoJobResult<PhotoJobName> }
+  | { readonly ok: false; readonly errorName: string; readonly message: string };
+
+/** A job failed: `causeName` is the failure's own class name (JpegError, RangeError, ...). */
+export class PhotoJobError extends Error {
+  override name = 'PhotoJobError';
+  constructor(
+    readonly job: string,
+    readonly causeName: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function runJobHere<N extends PhotoJobName>(
+  job: N,
+  input: PhotoJobInput<N>,
+): Promise<PhotoJobResult<N>> {
+  const run = JOBS[job] as ((input: PhotoJobInput<N>) => Promise<PhotoJobResult<N>>) | undefined;
+  if (!run)
+    return Promise.reject(new PhotoJobError(String(job), 'Error', `Unknown photo job ${String(job)}`));
+  return run(input);
+}
+
+/** The buffers of a result, to be moved (not copied) out of a worker that is about to end. */
+export function transferablesOf(result: PhotoJobResult<PhotoJobName>): ArrayBuffer[] {
+  const views = result instanceof Uint8Array ? [result] : [result.data, result.exif?.tiff];
+  const buffers = new Set<ArrayBuffer>();
+  for (const view of views) if (view && view.buffer instanceof ArrayBuffer) buffers.add(view.buffer);
+  return [...buffers];
+}
+
+/** Runs one request and gives the reply, a failure included; never throws. */
+export async function replyTo(request: JobRequest): Promise<JobReply> {
+  try {
+    return { ok: true, result: await runJobHere(request.job, request.input) };
+  } catch (e) {
+    const error = e instanceof Error ? e : new Error(String(e));
+    return { ok: false, errorName: error.name, message: error.message };
+  }
+}
