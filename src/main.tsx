@@ -12,6 +12,7 @@ import { withSentry } from '@/utils/sentry';
 import { appRouter } from '@/router';
 import { MyApp, StartFailure } from './app';
 import './app/global.css';
+import '@/views/fonts';
 
 async function main(): Promise<void> {
   document.title = 'PHOVIQ';

@@ -1,11 +1,12 @@
 // The route table: 38 paths, each a page built from the location's decoded query parameters.
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { countryCode, currentLocale } from '@/app/locale';
 import { InitialPage } from '@/pages/initial';
 import * as P from '@/pages/placeholders';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
 import { SnapRoute } from '@/router/snap_route';
+import { Config } from '@/utils/config';
 
 type Builder = (params: RouteParams) => ReactNode;
 
@@ -56,8 +57,25 @@ let router: AppNavigatorInstance | null = null;
 
 /** The app's one router, created on first use; it starts at "/". */
 export function appRouter(): AppNavigatorInstance {
-  return (router ??= createAppNavigator(routes, { initialLocation: '/' }));
+  return (router ??= createAppNavigator(withDevelopmentRoutes(routes), { initialLocation: '/' }));
 }
+
+/** Local builds add a page that shows the shared views, for end-to-end checks of their sizes. */
+function withDevelopmentRoutes(table: AppRouteTable): AppRouteTable {
+  if (Config._instance.environment !== 'local') return table;
+  return {
+    ...table,
+    '/__showcase': () => (
+      <Suspense>
+        <ShowcasePage />
+      </Suspense>
+    ),
+  };
+}
+
+const ShowcasePage = lazy(() =>
+  import('@/views/showcase/showcase_page').then((m) => ({ default: m.ShowcasePage })),
+);
 
 /** Forgets the router (tests). */
 export function resetRouterForTests(): void {

@@ -1,0 +1,144 @@
+// The primary and the secondary button.
+import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { useBoxSize } from './box_size';
+import { positiveGradient } from './button_style';
+import {
+  cssColor,
+  cssInsets,
+  darkenFilter,
+  DIM_45,
+  DIM_54,
+  insets,
+  len,
+  NO_DIM,
+  type Color,
+  type Insets,
+  type Length,
+} from './style';
+
+export interface ButtonProps {
+  /** The label, normally a `CommonText`. */
+  children: ReactNode;
+  padding?: Insets;
+  width?: Length;
+  height?: Length;
+  disabled?: boolean;
+  onTap: () => void;
+  testId?: string;
+}
+
+const DEFAULT_PADDING = insets.symmetric({ vertical: 12 });
+
+/** Handlers of an enabled button: the tap is the button's own and goes no further. */
+function tapHandlers(onTap: () => void) {
+  return {
+    role: 'button' as const,
+    tabIndex: 0,
+    onClick: (e: MouseEvent) => {
+      e.stopPropagation();
+      onTap();
+    },
+    onKeyDown: (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return;
+      e.preventDefault();
+      e.stopPropagation();
+      onTap();
+    },
+  };
+}
+
+function boxStyle(width: Length | undefined, height: Length | undefined, padding: Insets) {
+  return {
+    boxSizing: 'border-box' as const,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: len(8),
+    padding: cssInsets(padding),
+    cursor: 'pointer',
+    userSelect: 'none' as const,
+    ...(width !== undefined && { width: len(width) }),
+    ...(height !== undefined && { height: len(height) }),
+  };
+}
+
+/**
+ * The primary button. Disabled, it is dimmed and has no tap handler at all, so a tap reaches
+ * whatever lies behind it.
+ */
+export function ButtonPositive({
+  children,
+  padding = DEFAULT_PADDING,
+  width,
+  height,
+  disabled = false,
+  onTap,
+  testId,
+}: ButtonProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const size = useBoxSize(ref);
+  const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      data-button="positive"
+      aria-disabled={disabled || undefined}
+      {...(disabled ? { role: 'button' } : tapHandlers(onTap))}
+      style={{
+        ...boxStyle(width, height, padding),
+        background: size
+          ? positiveGradient(size.width, size.height, screenWidth)
+          : positiveGradient(1, 1, screenWidth),
+        borderStyle: 'solid',
+        borderWidth: len(1),
+        borderColor: '#8affde',
+        filter: darkenFilter(disabled ? DIM_54 : NO_DIM),
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface ButtonNegativeProps extends ButtonProps {
+  backgroundColor?: Color;
+  borderColor?: Color;
+}
+
+/** The secondary button. Disabled, it is dimmed and still takes the tap, but does not run `onTap`. */
+export function ButtonNegative({
+  children,
+  backgroundColor = 0x802e3739,
+  padding = DEFAULT_PADDING,
+  borderColor = 0xfff0faf7,
+  width,
+  height,
+  disabled = false,
+  onTap,
+  testId,
+}: ButtonNegativeProps) {
+  const handlers = disabled
+    ? { role: 'button' as const, onClick: (e: MouseEvent) => e.stopPropagation() }
+    : tapHandlers(onTap);
+  return (
+    <div
+      data-testid={testId}
+      data-button="negative"
+      aria-disabled={disabled || undefined}
+      {...handlers}
+      style={{
+        ...boxStyle(width, height, padding),
+        background: cssColor(backgroundColor),
+        borderStyle: 'solid',
+        borderWidth: len(1),
+        borderColor: cssColor(borderColor),
+        filter: darkenFilter(disabled ? DIM_45 : NO_DIM),
+        cursor: disabled ? 'default' : 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}

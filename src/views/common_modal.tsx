@@ -1,0 +1,126 @@
+// The dialog card that the dialog queue and the unqueued modals show. It never closes itself:
+// the caller's actions do.
+import type { ReactNode } from 'react';
+import { ButtonNegative, ButtonPositive } from './buttons';
+import { CommonCard } from './common_card';
+import { CommonText } from './common_text';
+import { Icon, Icons } from './icon';
+import { insets, len, type Length } from './style';
+
+interface CommonModalBase {
+  /** The empty text for none. */
+  title: string;
+  width: Length;
+  height: Length;
+  children: ReactNode;
+  negativeLabel: string;
+  /** Run by the negative button and by the round close button. */
+  onNegative: () => void;
+  hideButtons?: boolean;
+  footer?: ReactNode;
+  hideCloseButton?: boolean;
+}
+
+/** Without `onPositive` there is no positive button; with it, its label is required. */
+export type CommonModalProps = CommonModalBase &
+  ({ onPositive: () => void; positiveLabel: string } | { onPositive?: undefined; positiveLabel?: string });
+
+const BUTTON_WIDTH = 135;
+
+function ButtonLabel({ text }: { text: string }) {
+  return <CommonText text={text} color={0xffffffff} fontSize={18} fontWeight={700} />;
+}
+
+function CloseButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="Close"
+      data-testid="modal-close"
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        right: 0,
+        top: '50%',
+        transform: 'translateY(-50%)',
+        width: len(36),
+        height: len(36),
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        background: 'rgba(255, 255, 255, 0.24)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon name={Icons.xmark} size={16} color={0xffffffff} />
+    </button>
+  );
+}
+
+export function CommonModal(props: CommonModalProps) {
+  const { title, width, height, children, negativeLabel, onNegative, hideButtons = false, footer } = props;
+  const hideCloseButton = props.hideCloseButton ?? false;
+  const negative = (
+    <ButtonNegative width={BUTTON_WIDTH} onTap={onNegative} testId="modal-negative">
+      <ButtonLabel text={negativeLabel} />
+    </ButtonNegative>
+  );
+  return (
+    <CommonCard
+      radius={8}
+      padding={insets.only({ left: 30, top: 20, right: 30, bottom: 30 })}
+      width={width}
+      height={height}
+      testId="common-modal"
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
+        <div
+          data-testid="modal-title-row"
+          style={{
+            position: 'relative',
+            height: len(36),
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CommonText text={title} color={0xffffffff} fontSize={20} fontWeight={600} textAlign="center" />
+          {!hideCloseButton && <CloseButton onTap={onNegative} />}
+        </div>
+        <div style={{ height: len(24), flexShrink: 0 }} />
+        <div
+          data-testid="modal-body"
+          style={{ flex: '1 1 0px', minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          {children}
+        </div>
+        {!hideButtons && (
+          <div
+            data-testid="modal-buttons"
+            style={{
+              marginTop: len(30),
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: len(20),
+              ...(props.onPositive === undefined && { height: len(46) }),
+            }}
+          >
+            {negative}
+            {props.onPositive !== undefined && (
+              <ButtonPositive width={BUTTON_WIDTH} onTap={props.onPositive} testId="modal-positive">
+                <ButtonLabel text={props.positiveLabel} />
+              </ButtonPositive>
+            )}
+          </div>
+        )}
+        {footer}
+      </div>
+    </CommonCard>
+  );
+}

@@ -1,0 +1,141 @@
+// A tab bar over its pages; the pages switch by a tap on a tab or by a sideways swipe.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { TEXT_FONT_FAMILY } from './fonts';
+import { SwipePager } from './swipe_pager';
+import { PAGE_CURVE, PagerController } from './swipe_pager_model';
+import { cssColor, len, SECONDARY } from './style';
+import { scaledFontSize } from './text_scale';
+import './views.css';
+
+export interface CommonTabViewProps {
+  /** The tab headers, in order. */
+  tabs: readonly ReactNode[];
+  /** One page per tab, in the same order. */
+  children: readonly ReactNode[];
+  /** The bar scrolls sideways and tabs take their natural width; else they share the width. */
+  isScrollable: boolean;
+}
+
+const SELECTED = '#ffffff';
+const UNSELECTED = '#70878c';
+const INDICATOR_INSET = 10;
+
+interface Span {
+  readonly left: number;
+  readonly width: number;
+}
+
+/** Where the indicator lies at a scroll position between two tabs. */
+function interpolate(spans: readonly Span[], position: number): Span | null {
+  if (spans.length === 0) return null;
+  const clamped = Math.min(Math.max(position, 0), spans.length - 1);
+  const from = spans[Math.floor(clamped)]!;
+  const to = spans[Math.ceil(clamped)]!;
+  const t = clamped - Math.floor(clamped);
+  return { left: from.left + (to.left - from.left) * t, width: from.width + (to.width - from.width) * t };
+}
+
+export function CommonTabView({ tabs, children, isScrollable }: CommonTabViewProps) {
+  const [controller] = useState(() => new PagerController(0));
+  const { position, page, duration } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+    controller.getSnapshot,
+  );
+  const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [spans, setSpans] = useState<Span[]>([]);
+
+  useLayoutEffect(() => {
+    if (!isScrollable) return;
+    const measure = () =>
+      setSpans(tabRefs.current.map((tab) => ({ left: tab?.offsetLeft ?? 0, width: tab?.offsetWidth ?? 0 })));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    for (const tab of tabRefs.current) if (tab) observer.observe(tab);
+    return () => observer.disconnect();
+  }, [isScrollable, tabs.length]);
+
+  const transition = duration > 0 ? `${duration}ms ${PAGE_CURVE}` : '0ms';
+  const indicator = (() => {
+    const inset = len(INDICATOR_INSET);
+    if (!isScrollable) {
+      const share = 100 / Math.max(1, tabs.length);
+      return {
+        left: `calc(${position * share}% + ${inset})`,
+        width: `calc(${share}% - 2 * ${inset})`,
+      };
+    }
+    const span = interpolate(spans, position);
+    if (!span) return null;
+    return { left: `calc(${span.left}px + ${inset})`, width: `calc(${span.width}px - 2 * ${inset})` };
+  })();
+
+  return (
+    <div
+      data-testid="common-tab-view"
+      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
+    >
+      <div
+        role="tablist"
+        className={isScrollable ? 'phoviq-no-scrollbar' : undefined}
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          display: 'flex',
+          background: '#293133',
+          borderBottom: '1px solid #475659',
+          padding: 0,
+          overflowX: isScrollable ? 'auto' : 'hidden',
+        }}
+      >
+        {tabs.map((tab, i) => (
+          <button
+            key={i}
+            ref={(el) => {
+              tabRefs.current[i] = el;
+            }}
+            type="button"
+            role="tab"
+            aria-selected={page === i}
+            data-testid="tab"
+            onClick={() => controller.animateToPage(i)}
+            style={{
+              flex: isScrollable ? '0 0 auto' : '1 1 0px',
+              minWidth: 0,
+              height: '46px',
+              padding: '0 16px',
+              border: 'none',
+              background: 'transparent',
+              cursor: 'pointer',
+              whiteSpace: 'nowrap',
+              fontFamily: TEXT_FONT_FAMILY,
+              fontSize: scaledFontSize(14),
+              fontWeight: 400,
+              color: page === i ? SELECTED : UNSELECTED,
+              transition: 'color 200ms',
+            }}
+          >
+            {tab}
+          </button>
+        ))}
+        {indicator && (
+          <div
+            data-testid="tab-indicator"
+            style={{
+              position: 'absolute',
+              bottom: 0,
+              height: len(4),
+              background: cssColor(SECONDARY),
+              transition: `left ${transition}, width ${transition}`,
+              ...indicator,
+            }}
+          />
+        )}
+      </div>
+      <SwipePager controller={controller} style={{ flex: '1 1 0px', minHeight: 0 }}>
+        {children}
+      </SwipePager>
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+// The pull-to-refresh wrapper of lists, grids and page views, with the shared empty view.
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { devLog } from '@/utils/log';
+import { EmptyView } from './empty_view';
+import { CircularProgress } from './progress';
+import { PullToRefresh } from './pull_to_refresh';
+import { cssColor, SECONDARY } from './style';
+
+export interface LoadingIndicatorProps {
+  onRefresh: () => Promise<unknown>;
+  /** The empty view replaces `children`. */
+  isEmpty: boolean;
+  children: ReactNode;
+  emptyView?: ReactNode;
+}
+
+const SPINNER_SIZE = 40;
+
+function isScrollView(element: Element): boolean {
+  const { overflowY } = getComputedStyle(element);
+  return overflowY === 'auto' || overflowY === 'scroll';
+}
+
+/** The scroll view directly inside `root` on the way to `target`: the outermost one. */
+function directScrollView(root: Element, target: EventTarget | null): Element | null {
+  let found: Element | null = null;
+  for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
+    if (isScrollView(el)) found = el;
+  }
+  return found;
+}
+
+export function LoadingIndicator({ onRefresh, isEmpty, children, emptyView }: LoadingIndicatorProps) {
+  const [pull] = useState(() => new PullToRefresh());
+  useEffect(() => {
+    pull.setOnRefresh(() =>
+      Promise.resolve()
+        .then(onRefresh)
+        .catch((e: unknown) => devLog(`refresh failed: ${String(e)}`)),
+    );
+  });
+  const { mode, offset } = useSyncExternalStore(pull.subscribe, pull.getSnapshot, pull.getSnapshot);
+  const root = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let mouse: number | null = null;
+    const begin = (x: number, y: number, target: EventTarget | null) => {
+      const view = directScrollView(element, target);
+      pull.start(x, y, view !== null && view.scrollTop <= 0, view?.clientHeight ?? element.clientHeight);
+    };
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) begin(t.clientX, t.clientY, e.target);
+      else pull.cancel();
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && pull.move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => void pull.release();
+    const onTouchCancel = () => pull.cancel();
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      mouse = e.pointerId;
+      begin(e.clientX, e.clientY, e.target);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId === mouse) pull.move(e.clientX, e.clientY);
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== mouse) return;
+      mouse = null;
+      void pull.release();
+    };
+    element.addEventListener('touchstart', onTouchStart, { passive: true });
+    element.addEventListener('touchmove', onTouchMove, { passive: false });
+    element.addEventListener('touchend', onTouchEnd);
+    element.addEventListener('touchcancel', onTouchCancel);
+    element.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      element.removeEventListener('touchstart', onTouchStart);
+      element.removeEventListener('touchmove', onTouchMove);
+      element.removeEventListener('touchend', onTouchEnd);
+      element.removeEventListener('touchcancel', onTouchCancel);
+      element.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, [pull]);
+
+  const shown = mode !== 'idle';
+  return (
+    <div
+      ref={root}
+      data-testid="loading-indicator"
+      data-refresh={mode}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      {isEmpty ? (emptyView ?? <EmptyView />) : children}
+      {shown && (
+        <div
+          data-testid="refresh-spinner"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: '50%',
+            width: SPINNER_SIZE,
+            height: SPINNER_SIZE,
+            marginLeft: -SPINNER_SIZE / 2,
+            transform: `translateY(${offset - SPINNER_SIZE / 2}px)`,
+            transition: mode === 'refresh' ? 'transform 150ms' : 'none',
+            borderRadius: '50%',
+            background: '#2e3739',
+            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+            zIndex: 1,
+          }}
+        >
+          <CircularProgress strokeWidth={2.5} color={cssColor(SECONDARY)} size={26} />
+        </div>
+      )}
+    </div>
+  );
+}
