@@ -321,7 +321,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     check: (r) => {
       const cameras = r.data?.cameras ?? [];
       expect(cameras.map((c) => c.tokenId)).toEqual(Object.values(ALICE_CAMERAS));
-      expect(cameras.map((c) => c.batteryPercentage)).toEqual([100, 15, 0, 60, 80, 45]);
+      expect(cameras.map((c) => c.batteryPercentage)).toEqual([1, 0.15, 0, 0.6, 0.8, 0.45]);
       expect(new Set(cameras.map((c) => c.currency))).toEqual(new Set(['QLP', 'FP']));
     },
   }),

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { routes } from '@/router';
 import { AppNavigator, RouteParams } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import { CameraState, CameraParameter, SnapRoute } from '@/router/snap_route';
+import { CameraParameter, CameraState } from '@/models/camera_state';
+import { SnapRoute } from '@/router/snap_route';
 import type { ReactNode } from 'react';
 
 // Each path with exactly the parameters its page needs.
@@ -23,6 +24,7 @@ const LOCATIONS: Record<string, Record<string, string>> = {
 };
 
 vi.mock('@/pages/initial', () => ({ InitialPage: () => <p>InitialPage</p> }));
+vi.mock('@/pages/Camera/camera_snap_page', () => ({ CameraSnapPage: () => <p>snap page</p> }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -43,8 +45,8 @@ describe('route table', () => {
   });
 
   it('reads its parameters decoded', () => {
-    const { container } = render(routes['/verification_code']!(new RouteParams('email=a%2Bb%40c.d')));
-    expect(container.querySelector('[data-arg="email"]')?.textContent).toBe('a+b@c.d');
+    const { container } = render(routes['/photo/detail']!(new RouteParams('hash=a%2Bb%2F%40c')));
+    expect(container.querySelector('[data-arg="hash"]')?.textContent).toBe('a+b/@c');
   });
 });
 

@@ -38,7 +38,8 @@ export function cameraJson(c: Camera) {
     createdAt: iso(c.createdAt),
     thumbnailUrl: cameraPicture(c),
     skillPointsAvailable: c.skillPointsAvailable,
-    batteryPercentage: c.batteryPercentage,
+    // Kept in percent inside the double; the wire carries the charge as a fraction (0 to 1).
+    batteryPercentage: c.batteryPercentage / 100,
     repairCost: 1,
     costToUpgrade: upgradeCost(c),
     qualityDiff: c.diff.quality,

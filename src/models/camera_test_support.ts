@@ -1,0 +1,48 @@
+// Test helpers of the capture model: hand-settled promises and image jobs on tiny images.
+import type { PixelImage } from '@/models/photo_jobs';
+import { pixelImage } from '@/models/photo_jobs/pixel_image';
+import { defaultCaptureJobs, type CaptureJobs } from './camera_state';
+
+export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A 2 x 2 image whose first byte names it. */
+export const tiny = (tag: number): PixelImage => pixelImage(2, 2, new Uint8Array(12).fill(tag));
+
+/** Jobs on tiny images whose worker jobs wait until the test settles them, in call order. */
+export function scriptedJobs() {
+  const squares: ReturnType<typeof deferred<PixelImage>>[] = [];
+  const reductions: ReturnType<typeof deferred<Uint8Array>>[] = [];
+  const qualities: number[] = [];
+  const jobs: CaptureJobs = {
+    decodeJpeg: (bytes) => Promise.resolve(tiny(bytes[0]!)),
+    squareImageOf: (still) => still,
+    reduceHere: ({ image, quality }) => {
+      qualities.push(quality);
+      return Promise.resolve(Uint8Array.of(image.data[0]!, quality));
+    },
+    convertSquareImage: () => {
+      const d = deferred<PixelImage>();
+      squares.push(d);
+      return d.promise;
+    },
+    convertImageByQuality: ({ quality }) => {
+      qualities.push(quality);
+      const d = deferred<Uint8Array>();
+      reductions.push(d);
+      return d.promise;
+    },
+    rotatedImage: (input) => defaultCaptureJobs.rotatedImage(input),
+  };
+  return { jobs, squares, reductions, qualities };
+}

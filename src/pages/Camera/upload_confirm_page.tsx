@@ -1,0 +1,330 @@
+// Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
+// main-battle version), quarter turns, the camera that took it, the upload and what it earned.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { SCHEME } from '@/app/theme';
+import { Assets } from '@/gen/assets.gen';
+import { useStateBase } from '@/models/use_state_base';
+import type { UserState } from '@/models/user_state';
+import { useStateRegistry } from '@/providers/registry_react';
+import { useBackGuard, useNavigator } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CapsuleContainer } from '@/views/capsule_container';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonText } from '@/views/common_text';
+import { CommonGauge } from '@/views/gauges';
+import { Icon } from '@/views/icon';
+import { CircularProgress } from '@/views/progress';
+import { SwipePager } from '@/views/swipe_pager';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { shellServices } from '../Home/shell_services';
+import { boostedText, countText, levelText } from './camera_texts';
+import { useCameraState, usePlayerState } from './snap_contexts';
+import './camera_pages.css';
+
+export const MAIN_PHOTO_NOTE =
+  "This image will be used in the main battle.\nResolution scales with camera 'Quality' value.";
+
+const MUTED = 0xffa8a8a8;
+
+/** A picture from bytes, as an address that lives while the view shows it. */
+function useBytesUrl(bytes: Uint8Array | null): string | null {
+  const url = useMemo(
+    () =>
+      bytes
+        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+        : null,
+    [bytes],
+  );
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  return url;
+}
+
+/** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
+function useCaptureFile(path: string | null): Uint8Array | null {
+  const model = useCameraState();
+  const [bytes, setBytes] = useState<Uint8Array | null>(null);
+  useEffect(() => {
+    if (path === null) return;
+    let live = true;
+    model.captureFile(path).then(
+      (read) => live && setBytes(read),
+      () => live && setBytes(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, [model, path]);
+  return bytes;
+}
+
+function Waiting({ label, error }: { label: string | null; error: Error | null }) {
+  return (
+    <div className="confirm-page__waiting" data-testid="preview-waiting">
+      {error ? (
+        <CommonText
+          text={error.message}
+          color={SCHEME.error}
+          fontSize={14}
+          fontWeight={400}
+          textAlign="center"
+        />
+      ) : (
+        <>
+          {label && <CommonText text={label} color={0xffffffff} fontSize={14} fontWeight={400} />}
+          <CircularProgress strokeWidth={4} color="#ffffff" />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** One preview page: the capture file or the main-battle version, turned by the angle. */
+function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: number }) {
+  const model = useCameraState();
+  const captureBytes = useCaptureFile(isMainPhoto ? null : model.tmpImagePath);
+  const url = useBytesUrl(isMainPhoto ? model.mainPhotoBytes : captureBytes);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  if (url === null) {
+    return (
+      <Waiting
+        label={isMainPhoto ? 'Processing...' : null}
+        error={isMainPhoto ? model.processingError : null}
+      />
+    );
+  }
+  return (
+    <div className="confirm-page__image" data-testid={isMainPhoto ? 'main-photo' : 'capture-photo'}>
+      <img
+        src={url}
+        alt=""
+        draggable={false}
+        onLoad={() => setLoaded(url)}
+        data-angle={angle}
+        style={{
+          transform: `rotate(${angle}rad)`,
+          visibility: !isMainPhoto && loaded !== url ? 'hidden' : undefined,
+        }}
+      />
+      {!isMainPhoto && loaded !== url && <Waiting label={null} error={null} />}
+    </div>
+  );
+}
+
+function CameraCard({ camera, boost }: { camera: InventoryCameraBody; boost: number }) {
+  const cells: [string, number | null][] = [
+    ['Quality', camera.quality],
+    ['Efficiency', camera.efficiency],
+    ['Luck', camera.luck],
+    ['Battery', camera.stamina],
+  ];
+  return (
+    <div className="confirm-page__camera" data-testid="camera-card">
+      <CameraHeading camera={camera} />
+      <div className="confirm-page__stats">
+        {cells.map(([label, value]) => (
+          <div key={label} className="confirm-page__stat" data-stat={label}>
+            <CommonText text={label} color={MUTED} fontSize={12} fontWeight={400} />
+            <CommonText text={boostedText(value, boost)} color={0xffffffff} fontSize={14} fontWeight={600} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function CameraHeading({ camera }: { camera: InventoryCameraBody }) {
+  return (
+    <div className="confirm-page__heading">
+      <div className="confirm-page__thumb">
+        <WebImageFrame url={camera.thumbnailUrl} radius={8} />
+      </div>
+      <div className="confirm-page__label-row">
+        <CapsuleContainer color={SCHEME.secondaryContainer}>
+          <CommonText text={camera.label ?? ''} color={0xffffffff} fontSize={12} fontWeight={500} />
+        </CapsuleContainer>
+        <CommonText text={levelText(camera.level)} color={0xffffffff} fontSize={14} fontWeight={600} />
+      </div>
+    </div>
+  );
+}
+
+/** What the upload earned, with the film count as reloaded and the battery as handed to the page. */
+function UploadResult({
+  camera,
+  earned,
+  userState,
+}: {
+  camera: InventoryCameraBody;
+  earned: number;
+  userState: UserState;
+}) {
+  useStateBase(userState);
+  const profile = userState.user.profile;
+  const coin = camera.currency === 'FP' ? Assets.images.tokens.freePoint : Assets.images.tokens.coinQLP;
+  return (
+    <div className="confirm-page__result" data-testid="upload-result">
+      <div className="confirm-page__camera">
+        <CameraHeading camera={camera} />
+        <div className="confirm-page__result-row" data-testid="result-films">
+          <CommonText text="Film Count" color={MUTED} fontSize={12} fontWeight={400} />
+          <CommonText
+            text={`${countText(profile?.filmsRemaining)} / ${countText(profile?.filmCap)}`}
+            color={0xffffffff}
+            fontSize={14}
+            fontWeight={600}
+          />
+        </div>
+        <div className="confirm-page__result-row">
+          <CommonText text="Battery" color={MUTED} fontSize={12} fontWeight={400} />
+          <CommonGauge ratio={camera.batteryPercentage ?? 0} width={120} height={12} />
+        </div>
+      </div>
+      <div className="confirm-page__earned" data-testid="earned">
+        <Icon name="add" size={20} color={0xffffffff} />
+        <AssetImage asset={coin} width={24} height={24} />
+        <CommonText text={earned.toFixed(6)} color={0xffffffff} fontSize={22} fontWeight={700} />
+        <CommonText text={camera.currency ?? ''} color={0xffffffff} fontSize={16} fontWeight={500} />
+      </div>
+    </div>
+  );
+}
+
+export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera: InventoryCameraBody }) {
+  const model = useStateBase(useCameraState());
+  const userState = usePlayerState();
+  const registry = useStateRegistry();
+  const navigator = useNavigator();
+  const [isUploading, setIsUploading] = useState(false);
+  const [isDone, setIsDone] = useState(false);
+  const [earned, setEarned] = useState(0);
+  const [angle, setAngle] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const uploading = useRef(false);
+  const twoPages = Config._instance._enableMainPhotoConvert;
+  const boost = shellServices().totalBoostValue(registry);
+
+  // While the photo is being sent, back stays on this page.
+  useBackGuard(() => !uploading.current);
+
+  const confirm = async () => {
+    if (uploading.current) return;
+    uploading.current = true;
+    setIsUploading(true);
+    showLoading();
+    try {
+      await tryAndShowError(
+        async () => {
+          const amount = await model.upload(tokenId, angle);
+          ToastUtility.show('Upload successfully!');
+          // The server holds the photo from here on: the page is done even if the reload fails,
+          // so the same photo cannot be sent twice.
+          setEarned(amount);
+          setIsDone(true);
+          await userState.refreshMyPage();
+        },
+        { showError: true },
+      );
+    } finally {
+      hideLoading();
+      uploading.current = false;
+      setIsUploading(false);
+    }
+  };
+
+  const cancel = () => {
+    model.removeTmpImage();
+    navigator.pop();
+  };
+
+  const pages = twoPages
+    ? [
+        <PreviewImage key="capture" isMainPhoto={false} angle={angle} />,
+        <PreviewImage key="main" isMainPhoto angle={angle} />,
+      ]
+    : [<PreviewImage key="main" isMainPhoto angle={angle} />];
+
+  return (
+    <div className="confirm-page" data-page="UploadConfirmPage">
+      <CommonAppbar title="Preview" />
+      <div className="confirm-page__list">
+        <div className="confirm-page__preview">
+          <SwipePager onPageChanged={setCurrentPage} style={{ height: '100%' }} testId="preview-pager">
+            {pages}
+          </SwipePager>
+        </div>
+        {twoPages && (
+          <div className="confirm-page__dots" data-testid="preview-dots">
+            {[0, 1].map((i) => (
+              <span key={i} className="confirm-page__dot" data-active={i === currentPage} />
+            ))}
+          </div>
+        )}
+        {isDone ? (
+          <UploadResult camera={camera} earned={earned} userState={userState} />
+        ) : (
+          <>
+            <div className="confirm-page__turns">
+              <button
+                type="button"
+                aria-label="Rotate left"
+                data-testid="rotate-left"
+                onClick={() => setAngle((a) => a - Math.PI / 2)}
+              >
+                <Icon name="rotate_left" size={28} />
+              </button>
+              <button
+                type="button"
+                aria-label="Rotate right"
+                data-testid="rotate-right"
+                onClick={() => setAngle((a) => a + Math.PI / 2)}
+              >
+                <Icon name="rotate_right" size={28} />
+              </button>
+            </div>
+            <CameraCard camera={camera} boost={boost} />
+            <div
+              className="confirm-page__note"
+              data-testid="main-photo-note"
+              style={{ opacity: currentPage }}
+            >
+              <CommonText
+                text={MAIN_PHOTO_NOTE}
+                color={0xff9e9e9e}
+                fontSize={12}
+                fontWeight={400}
+                textAlign="center"
+              />
+            </div>
+          </>
+        )}
+      </div>
+      <div className="confirm-page__bottom">
+        {isDone ? (
+          <ButtonNegative onTap={() => navigator.pop()} width="100%" testId="done">
+            <CommonText text="DONE" color={0xffffffff} fontSize={16} fontWeight={600} />
+          </ButtonNegative>
+        ) : (
+          <>
+            <ButtonNegative onTap={cancel} disabled={isUploading} width="100%" testId="cancel">
+              <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={600} />
+            </ButtonNegative>
+            <ButtonPositive
+              onTap={() => void confirm()}
+              disabled={isUploading || model.squareImage === null}
+              width="100%"
+              testId="confirm"
+            >
+              <CommonText text="Confirm" color={0xffffffff} fontSize={16} fontWeight={600} />
+            </ButtonPositive>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
