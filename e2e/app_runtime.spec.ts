@@ -11,7 +11,7 @@ test('the app starts in order: build settings, feature document, then the first 
     if (url.pathname.endsWith('.env') || url.pathname === '/configs.json') requests.push(url.pathname);
   });
   await page.goto('/');
-  await expect(page.getByTestId('version')).toHaveText('BN(1)|local)');
+  await expect(page).toHaveURL(/\/walk_through$/);
   expect(requests).toEqual(['/build-settings.env', '/configs.json']);
   await expect(page).toHaveTitle('PHOVIQ');
 });
@@ -25,13 +25,13 @@ test('a feature document with a wrongly typed value shows the start-failure page
   await expect(page.getByRole('alert')).toContainText('IS_IN_MAINTENANCE');
   await double.reset();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByTestId('maintenance')).toHaveText('Ready');
+  await expect(page).toHaveURL(/\/walk_through$/);
 });
 
 test('an unknown path shows the router error screen, whose button goes to "/"', async ({ page, double }) => {
   void double;
   await page.goto('/');
-  await expect(page.getByTestId('version')).toBeVisible();
+  await expect(page).toHaveURL(/\/walk_through$/);
   await page.evaluate(() => {
     const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
       .__phoviqNavigator;
@@ -39,6 +39,7 @@ test('an unknown path shows the router error screen, whose button goes to "/"', 
   });
   await expect(page.getByText('Page Not Found')).toBeVisible();
   await page.getByRole('button', { name: 'Home' }).click();
-  await expect(page.getByTestId('version')).toBeVisible();
+  // "/" decides again: the walk-through has been shown by now, so the welcome page follows.
+  await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByText('Page Not Found')).toHaveCount(0);
 });

@@ -1,15 +1,18 @@
 import { test, expect } from './support';
 
-test('the first page shows the configuration loaded from the backend double', async ({ page, double }) => {
+test('the first screen decides from the feature document loaded from the backend double', async ({
+  page,
+  double,
+}) => {
   void double;
   const configFetches: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/configs.json')) configFetches.push(r.url());
   });
   await page.goto('/');
-  await expect(page.getByTestId('environment')).toHaveText('local');
-  await expect(page.getByTestId('version')).toHaveText('BN(1)|local)');
-  await expect(page.getByTestId('maintenance')).toHaveText('Ready');
+  // Maintenance off, no stored token, walk-through not shown yet.
+  await expect(page).toHaveURL(/\/walk_through$/);
+  await expect(page.getByText('Welcome to Shoot and earn')).toBeVisible();
   expect(configFetches).toHaveLength(1);
   expect(configFetches[0]).toMatch(/\/configs\.json\?t=\d{13}$/);
   const size = page.viewportSize();

@@ -2,6 +2,12 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import { countryCode, currentLocale } from '@/app/locale';
 import { InitialPage } from '@/pages/initial';
+import { EmailPage } from '@/pages/Me/email_page';
+import { InvitationCodePage } from '@/pages/Me/invitation_code_page';
+import { VerificationCodePage } from '@/pages/Me/verification_code_page';
+import { WelcomePage } from '@/pages/Me/welcome_page';
+import { UpdateRequirePage } from '@/pages/update_require';
+import { WalkThrough } from '@/pages/WalkThrough/walk_through';
 import * as P from '@/pages/placeholders';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
@@ -13,10 +19,10 @@ type Builder = (params: RouteParams) => ReactNode;
 export const routes: AppRouteTable = {
   '/': () => <InitialPage />,
   '/root': () => <P.RootPage />,
-  '/walk_through': () => <P.WalkThrough />,
-  '/update_require': () => <P.UpdateRequirePage />,
-  '/welcome': () => <P.WelcomePage />,
-  '/email': (q) => <P.EmailPage buttonText={q.require('buttonText')} />,
+  '/walk_through': () => <WalkThrough />,
+  '/update_require': () => <UpdateRequirePage />,
+  '/welcome': () => <WelcomePage />,
+  '/email': (q) => <EmailPage buttonText={q.require('buttonText')} />,
   '/snap': (q) => <SnapRoute tokenId={q.require('tokenId')} />,
   '/gallery': () => <P.GalleryPage />,
   '/notice': () => <P.NoticePage />,
@@ -27,8 +33,8 @@ export const routes: AppRouteTable = {
   '/camera/minted': (q) => (
     <P.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
   ),
-  '/verification_code': (q) => <P.VerificationCodePage email={q.require('email')} />,
-  '/invitation_code': (q) => <P.InvitationCodePage email={q.require('email')} />,
+  '/verification_code': (q) => <VerificationCodePage email={q.require('email')} />,
+  '/invitation_code': (q) => <InvitationCodePage email={q.require('email')} />,
   '/settings': () => <P.SettingsPage />,
   '/my_page': () => <P.MyPage />,
   '/my_page/purchase_album_slots': () => <P.PurchaseAlbumSlots />,

@@ -1,14 +1,101 @@
-import { Config } from '@/utils/config';
-import { PlaceholderPage } from './placeholder_page';
+// The first screen: every start and every sign-in or sign-out lands here. It decides whether the
+// app may run and where it goes next.
+import { useEffect, useRef, useState } from 'react';
+import { ApiException } from '@/api/api_exception';
+import type { UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useNavigator } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { Config, isBelowRequiredVersion } from '@/utils/config';
+import { getAccessToken } from '@/utils/constants';
+import { LocalStorage } from '@/utils/local_storage';
+import { stackOf } from '@/utils/crash_report';
+import { devLog } from '@/utils/log';
+import { ToastUtility } from '@/utils/toast';
+import { CommonText } from '@/views/common_text';
+import { CircularProgress } from '@/views/progress';
+import { SECONDARY } from '@/views/style';
 
-/** The first screen. Until its decision lands it shows the loaded configuration. */
+export const MAINTENANCE_MESSAGE = 'We are in maintenance. Please try again later.';
+
+/**
+ * Where the app goes from "/": fails in maintenance; "/update_require" for a build below the
+ * required one; the signed-out pages without a token or when the player's data cannot load;
+ * else "/root" once the data has loaded.
+ */
+export async function checkAuth(userState: UserState): Promise<string> {
+  if (Config._instance._isInMaintenance) throw new ApiException(MAINTENANCE_MESSAGE);
+  if (isBelowRequiredVersion()) return '/update_require';
+  const walkThroughDisplayed = LocalStorage._instance.walkThroughDisplayed;
+  const signedOut = walkThroughDisplayed ? '/welcome' : '/walk_through';
+  // Any stored text counts as a token, "NONE" after a sign-out too: the backend refuses it.
+  const token = await getAccessToken();
+  if (token === null) return signedOut;
+  await ApiClient.setAccessToken(token);
+  try {
+    await userState.reinitialize();
+    return '/root';
+  } catch (error) {
+    devLog(`${String(error)}\n${stackOf(error) ?? ''}`);
+    return signedOut;
+  }
+}
+
+/** The toast text of a failed decision. */
+export function failureMessage(error: unknown): string {
+  return error instanceof ApiException ? error.message : String(error);
+}
+
+type Decision = { readonly status: 'running' } | { readonly status: 'failed'; readonly error: unknown };
+
 export function InitialPage() {
-  const config = Config._instance;
+  const navigator = useNavigator();
+  const userState = useUserState();
+  const [decision, setDecision] = useState<Decision>({ status: 'running' });
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // One decision per visit of "/": the player state's notifications while it runs do not start
+  // another one.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    checkAuth(userState).then(
+      (route) => {
+        if (mounted.current) navigator.go(route);
+      },
+      (error: unknown) => {
+        if (!mounted.current) return;
+        ToastUtility.showError(failureMessage(error));
+        setDecision({ status: 'failed', error });
+      },
+    );
+  }, [navigator, userState]);
+
   return (
-    <PlaceholderPage name="InitialPage">
-      <p data-testid="environment">{config.environment}</p>
-      <p data-testid="version">{config.version}</p>
-      <p data-testid="maintenance">{config._isInMaintenance ? 'In Maintenance' : 'Ready'}</p>
-    </PlaceholderPage>
+    <section
+      aria-label="Initial"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'var(--color-primary, #1e1e1e)',
+      }}
+    >
+      {decision.status === 'failed' ? (
+        <CommonText text="In Maintenance" color={0xffffffff} fontSize={16} fontWeight={400} />
+      ) : (
+        <CircularProgress strokeWidth={4} color={SECONDARY} />
+      )}
+    </section>
   );
 }

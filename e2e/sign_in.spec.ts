@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+
+/** Seeds the web build's stores before the app starts. */
+async function seed(
+  page: Page,
+  { token, walkThroughDisplayed }: { token?: string; walkThroughDisplayed?: boolean },
+) {
+  await page.addInitScript(
+    ([t, w]) => {
+      if (t !== null) window.localStorage.setItem('phoviq.secure.acess_token', t);
+      if (w !== null) window.localStorage.setItem('phoviq.walkThroughDisplayed', JSON.stringify(w));
+    },
+    [token ?? null, walkThroughDisplayed ?? null] as const,
+  );
+}
+
+async function typeCode(page: Page, testId: string, code: string) {
+  const input = page.getByTestId(testId);
+  await input.focus();
+  await page.keyboard.type(code);
+}
+
+test('a fresh install goes through the walk-through and the sign-in pages to "/root"', async ({
+  page,
+  double,
+}) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/walk_through$/);
+  const main = page.getByText(/^(Start|Next)$/).first();
+  await expect(page.getByText('Start').first()).toBeVisible();
+  for (const title of ['Take a Snap', 'Enter the battle', 'Vote for the snap']) {
+    await page.locator('[data-pager-page]:not([aria-hidden]) [data-button="positive"]').click();
+    await expect(page.locator('[data-pager-page]:not([aria-hidden])').getByText(title)).toBeVisible();
+  }
+  await expect(main).toHaveText('Next');
+  await page.locator('[data-pager-page]:not([aria-hidden]) [data-button="positive"]').click();
+  await expect(page).toHaveURL(/\/welcome$/);
+
+  await page.getByTestId('welcome-sign-up').click();
+  await expect(page).toHaveURL(/\/email\?buttonText=Sign\+up$/);
+  await page.getByTestId('email-input').fill('Newcomer@Phoviq.test');
+  await expect(page.getByTestId('email-valid')).toBeVisible();
+  await page.getByTestId('email-submit').click();
+  await expect(page.getByTestId('terms-dialog')).toBeVisible();
+  await page.getByTestId('terms-agree').click();
+  await expect(page).toHaveURL(/\/verification_code\?email=newcomer%40phoviq\.test$/);
+  await expect(page.getByRole('status')).toHaveText(
+    'Verification code has been sent to\nnewcomer@phoviq.test',
+  );
+
+  await typeCode(page, 'verification-code-input', '1234');
+  await page.getByTestId('verify').click();
+  await expect(page).toHaveURL(/\/invitation_code\?email=newcomer%40phoviq\.test$/);
+  await typeCode(page, 'invitation-code-input', '12345678');
+  await page.getByTestId('confirm').click();
+  await expect(page).toHaveURL(/\/root$/);
+
+  const log = await double.log();
+  const ops = log.map((r) => r.operation);
+  expect(ops.slice(0, 3)).toEqual([
+    'userControllerSignup',
+    'userControllerLogin',
+    'userControllerVerifyInvitation',
+  ]);
+  expect(JSON.parse(log[1]!.body)).toEqual({ email: 'newcomer@phoviq.test', code: '1234' });
+  expect(ops).toContain('userControllerGetProfile');
+  const token = await page.evaluate(() => window.localStorage.getItem('phoviq.secure.acess_token'));
+  expect(token).toMatch(/^token-/);
+  expect(await page.evaluate(() => window.localStorage.getItem('phoviq.termsVersion'))).toBe('"1.0.0"');
+});
+
+test('a returning player with a stored token lands on "/root"', async ({ page, double }) => {
+  await seed(page, { token: 'token-alice', walkThroughDisplayed: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/root$/);
+  const balance = (await double.log()).find((r) => r.operation === 'walletControllerBalance');
+  expect(balance?.headers['authorization']).toBe('Bearer token-alice');
+});
+
+test('a stored token that the backend refuses lands on the welcome page', async ({ page, double }) => {
+  void double;
+  await seed(page, { token: 'NONE', walkThroughDisplayed: true });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId('welcome-sign-in')).toBeVisible();
+});
+
+test('maintenance shows "In Maintenance" and its toast', async ({ page, double }) => {
+  await double.setFlags({ IS_IN_MAINTENANCE: true });
+  await seed(page, { token: 'token-alice' });
+  await page.goto('/');
+  await expect(page.getByText('In Maintenance', { exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('We are in maintenance. Please try again later.');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('an old build goes to "/update_require", which ignores back', async ({ page, double }) => {
+  await double.setFlags({ REQUIRED_BUILDNUMBER: '2' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/update_require$/);
+  await expect(page.getByText('Current version is not available.')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/update_require$/);
+  await expect(page.getByTestId('go-to-store')).toBeVisible();
+});

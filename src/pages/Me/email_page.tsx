@@ -1,0 +1,84 @@
+// The e-mail page: asks the backend to send a one-time code to the address, after the terms gate.
+import { useRef, useState } from 'react';
+import { ensureOk } from '@/api/check';
+import { UserSignupRequestDto } from '@/api/groups/user';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { Config } from '@/utils/config';
+import { isValidEmail } from '@/utils/email_check';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { ButtonPositive } from '@/views/buttons';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { SECONDARY } from '@/views/style';
+import { Terms } from './terms';
+import { SignInBackground, SignInLayout } from './welcome_page';
+import './email_page.css';
+
+export function EmailPage({ buttonText }: { buttonText: string }) {
+  const navigator = useNavigator();
+  const [text, setText] = useState(() => Config._instance._defaultUserEmail);
+  const field = useRef<HTMLInputElement>(null);
+  const email = text.toLowerCase();
+  const valid = isValidEmail(email);
+
+  const _sendVerificationCode = async () => {
+    if (!isValidEmail(email)) {
+      ToastUtility.showError('Invalid Email format');
+      return;
+    }
+    field.current?.blur();
+    await Terms._instance.checkTermsVersion();
+    showLoading();
+    await tryAndShowError(
+      async () => {
+        ensureOk(
+          (await ApiClient.userApi.userControllerSignup({ body: new UserSignupRequestDto({ email }) })).data,
+        );
+        ToastUtility.show(`Verification code has been sent to\n${email}`);
+        void navigator.push(pathWithQuery('/verification_code', { email }));
+      },
+      { showError: true },
+    );
+    hideLoading();
+  };
+
+  return (
+    <section className="email-page" aria-label="Email">
+      <SignInBackground>
+        <SignInLayout>
+          <div className="email-form">
+            <label className="email-field">
+              <Icon name="email" size={22} color={0xffffffff} />
+              <input
+                ref={field}
+                className="email-field__input"
+                data-testid="email-input"
+                // Not type="email": the browser would strip blanks that the check must see.
+                type="text"
+                inputMode="email"
+                autoComplete="email"
+                autoCapitalize="none"
+                spellCheck={false}
+                placeholder="Enter Your Email"
+                value={text}
+                onChange={(e) => setText(e.target.value)}
+              />
+              {valid && (
+                <span data-testid="email-valid">
+                  <Icon name="check_circle" size={22} color={SECONDARY} />
+                </span>
+              )}
+            </label>
+            <ButtonPositive onTap={() => void _sendVerificationCode()} testId="email-submit">
+              <CommonText text={buttonText} color={0xffffffff} fontSize={18} fontWeight={700} />
+            </ButtonPositive>
+          </div>
+        </SignInLayout>
+      </SignInBackground>
+    </section>
+  );
+}

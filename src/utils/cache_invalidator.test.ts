@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StateRegistry } from '@/providers/registry';
+import { freshPlatform } from '@/test_support/app_env';
+import { fakeBackend, ok } from '@/test_support/fake_backend';
+import { badgeStatusProvider } from '@/view_models/market/badge_status_view_model';
+import { noticeDialogViewModelProvider } from '@/view_models/notice/notice_dialog_view_model';
+import { noticeIconProvider } from '@/view_models/notice/notice_icon_view_model';
+import { ApiClient } from './api_client';
+import { cacheInvalidatorProvider } from './cache_invalidator';
+import { Config } from './config';
+import { setCrashReporter } from './crash_report';
+import { LocalStorage } from './local_storage';
+
+let backend: ReturnType<typeof fakeBackend> | null = null;
+let registry: StateRegistry;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  freshPlatform('BUILD_TARGET=local');
+  Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
+  const boot = fakeBackend({ '/configs.json': {} });
+  await Config._instance.load();
+  await LocalStorage._instance.initialize();
+  boot.restore();
+  ApiClient.resetForTests();
+  setCrashReporter(() => {});
+  registry = new StateRegistry();
+  backend = fakeBackend({ '/badge/list': ok(null), '/inbox/unreads': ok([]) });
+});
+afterEach(() => {
+  backend?.restore();
+  registry.dispose();
+  setCrashReporter(null);
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CacheInvalidator', () => {
+  it('drops the notice-dialog, badge-status and notice-icon models, and only those', async () => {
+    const invalidator = registry.read(cacheInvalidatorProvider);
+    expect(invalidator.entries).toEqual([
+      noticeDialogViewModelProvider,
+      badgeStatusProvider,
+      noticeIconProvider,
+    ]);
+    const before = [
+      registry.read(noticeDialogViewModelProvider),
+      registry.read(badgeStatusProvider.notifier),
+      registry.read(noticeIconProvider.notifier),
+    ];
+    await flush();
+    invalidator.invalidateCaches();
+    const after = [
+      registry.read(noticeDialogViewModelProvider),
+      registry.read(badgeStatusProvider.notifier),
+      registry.read(noticeIconProvider.notifier),
+    ];
+    after.forEach((model, i) => expect(model).not.toBe(before[i]));
+    expect(registry.read(cacheInvalidatorProvider)).toBe(invalidator);
+  });
+
+  it('makes a watched badge status fetch again at once; an unwatched one waits for its next read', async () => {
+    registry.watch(badgeStatusProvider, () => {});
+    registry.read(noticeIconProvider.notifier);
+    await flush();
+    backend!.calls.length = 0;
+    registry.read(cacheInvalidatorProvider).invalidateCaches();
+    await flush();
+    expect(backend!.paths()).toEqual(['/badge/list']);
+  });
+});

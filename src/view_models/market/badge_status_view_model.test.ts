@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BadgeStatusResponseData } from '@/api/groups/badge';
+import { parseJson } from '@/api/json';
+import { MissingValueError } from '@/api/wire';
+import { StateRegistry } from '@/providers/registry';
+import { freshPlatform } from '@/test_support/app_env';
+import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { ApiClient } from '@/utils/api_client';
+import { Config } from '@/utils/config';
+import { setCrashReporter } from '@/utils/crash_report';
+import { LocalStorage } from '@/utils/local_storage';
+import { BadgeViewModelState, badgeStatusProvider, totalBoostOf } from './badge_status_view_model';
+
+const badge = (boosterValue: number | null, currentBoostCount: number | null, owned = true) => ({
+  rank: 'GOLD',
+  purchasedAt: owned ? '2024-05-01T00:00:00.000Z' : null,
+  boosterValue,
+  currentBoostCount,
+});
+const status = (currentRank: string | null, details: unknown[] | null) =>
+  BadgeStatusResponseData.fromJson(parseJson(JSON.stringify({ currentRank, details })));
+
+describe('totalBoostOf', () => {
+  it.each([
+    ['no status', null, 0],
+    ['no current rank, whatever the details', status(null, [badge(5, 3)]), 0],
+    ['1.5 x 3', status('GOLD', [badge(1.5, 3)]), 4],
+    ['2 x 3', status('GOLD', [badge(2, 3)]), 6],
+    ['two of 0.5 x 1, each cut before the sum', status('GOLD', [badge(0.5, 1), badge(0.5, 1)]), 0],
+    ['an unowned badge counts too', status('GOLD', [badge(2, 2, false), badge(1, 1)]), 5],
+    ['no details at all', status('BRONZE', []), 0],
+  ])('%s', (_, value, expected) => {
+    expect(totalBoostOf(value)).toBe(expected);
+  });
+
+  it.each([
+    ['without details', status('GOLD', null)],
+    ['with an entry without boosterValue', status('GOLD', [badge(null, 2)])],
+    ['with an entry without currentBoostCount', status('GOLD', [badge(2, null)])],
+  ])('fails for a ranked status %s', (_, value) => {
+    expect(() => totalBoostOf(value)).toThrow(MissingValueError);
+  });
+});
+
+describe('BadgeViewModelState', () => {
+  it('has value equality, a text form, a JSON form and a copy', () => {
+    const s = new BadgeViewModelState();
+    expect(s.toString()).toBe('BadgeViewModelState(badgeStatus: null, loading: false)');
+    expect(s.copyWith({ loading: true }).toJson()).toEqual({ badgeStatus: null, loading: true });
+    expect(s.copyWith({ loading: true }).copyWith({ loading: false }).equals(s)).toBe(true);
+    expect(s.copyWith({ loading: true }).hashCode()).not.toBe(s.hashCode());
+    const st = status('GOLD', []);
+    expect(s.copyWith({ badgeStatus: st }).copyWith({ loading: true }).badgeStatus).toBe(st);
+  });
+});
+
+describe('BadgeStatusViewMode', () => {
+  let backend: ReturnType<typeof fakeBackend> | null = null;
+  let registry: StateRegistry;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    freshPlatform('BUILD_TARGET=local');
+    Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
+    const boot = fakeBackend({ '/configs.json': {} });
+    await Config._instance.load();
+    await LocalStorage._instance.initialize();
+    boot.restore();
+    ApiClient.resetForTests();
+    setCrashReporter(() => {});
+    registry = new StateRegistry();
+  });
+  afterEach(() => {
+    backend?.restore();
+    registry.dispose();
+    setCrashReporter(null);
+    vi.restoreAllMocks();
+  });
+
+  it('fetches on creation, and a refused fetch keeps the earlier status and ends not loading', async () => {
+    let answer: unknown = ok({ currentRank: 'BRONZE', details: [{ boosterValue: 2, currentBoostCount: 2 }] });
+    backend = fakeBackend({ '/badge/list': () => later(5, answer) });
+    const seen: BadgeViewModelState[] = [];
+    registry.watch(badgeStatusProvider, () => seen.push(registry.read(badgeStatusProvider)));
+    const model = registry.read(badgeStatusProvider.notifier);
+    expect(model.state.loading).toBe(true);
+    expect(model.totalBoostValue).toBe(0);
+    await later(20, null);
+    expect(model.state.loading).toBe(false);
+    expect(model.totalBoostValue).toBe(4);
+    answer = refused('try later');
+    await model.fetchBadgeStatus();
+    expect(model.state.loading).toBe(false);
+    expect(model.state.badgeStatus?.currentRank).toBe('BRONZE');
+    // Each fetch: the status lands while still loading, then loading ends; the refusal only toggles.
+    expect(seen.map((s) => [s.badgeStatus !== null, s.loading])).toEqual([
+      [true, true],
+      [true, false],
+      [true, true],
+      [true, false],
+    ]);
+  });
+
+  it('is kept while nothing watches it', async () => {
+    backend = fakeBackend({ '/badge/list': ok(null) });
+    const first = registry.read(badgeStatusProvider.notifier);
+    await later(10, null);
+    expect(registry.read(badgeStatusProvider.notifier)).toBe(first);
+    expect(backend.paths()).toEqual(['/badge/list']);
+  });
+});

@@ -1,0 +1,96 @@
+// The player's badge status and the badge boost that the camera screens add to every attribute.
+import { ensureOk } from '@/api/check';
+import { BadgeStatusResponseData } from '@/api/groups/badge';
+import { defineRecord, MissingValueError, T } from '@/api/wire';
+import { notifierProvider, StateNotifier, type Ref } from '@/providers/registry';
+import { ApiClient } from '@/utils/api_client';
+import { tryAndShowError } from '@/utils/utils';
+
+const StateRecord = defineRecord('BadgeViewModelState', {
+  badgeStatus: T.record(() => BadgeStatusResponseData),
+  loading: T.boolean,
+});
+
+/** The badge model's state: the last status received and whether a fetch runs. */
+export class BadgeViewModelState {
+  private readonly record: InstanceType<typeof StateRecord>;
+
+  constructor(init: { badgeStatus?: BadgeStatusResponseData | null; loading?: boolean } = {}) {
+    this.record = new StateRecord({ badgeStatus: init.badgeStatus ?? null, loading: init.loading ?? false });
+    Object.freeze(this);
+  }
+
+  get badgeStatus(): BadgeStatusResponseData | null {
+    return this.record.badgeStatus;
+  }
+
+  get loading(): boolean {
+    return this.record.loading === true;
+  }
+
+  copyWith(change: { badgeStatus?: BadgeStatusResponseData | null; loading?: boolean }): BadgeViewModelState {
+    return new BadgeViewModelState({
+      badgeStatus: change.badgeStatus === undefined ? this.badgeStatus : change.badgeStatus,
+      loading: change.loading ?? this.loading,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BadgeViewModelState && this.record.equals(other.record);
+  }
+
+  hashCode(): number {
+    return this.record.hashCode();
+  }
+
+  toString(): string {
+    return this.record.toString();
+  }
+
+  toJson() {
+    return this.record.toJson();
+  }
+}
+
+/**
+ * The total boost of all badges: each badge's boost value times its boost count, cut to a whole
+ * number, summed. No status, or no current rank, gives 0.
+ */
+export function totalBoostOf(status: BadgeStatusResponseData | null): number {
+  if (status === null || status.currentRank === null) return 0;
+  if (status.details === null) throw new MissingValueError('the badge status has no details');
+  let total = 0;
+  for (const badge of status.details) {
+    if (badge.boosterValue === null || badge.currentBoostCount === null)
+      throw new MissingValueError(`badge ${badge.rank}: no booster value or boost count`);
+    total += Math.trunc(badge.boosterValue * badge.currentBoostCount);
+  }
+  return total;
+}
+
+export class BadgeStatusViewMode extends StateNotifier<BadgeViewModelState> {
+  constructor(readonly ref: Ref) {
+    super(new BadgeViewModelState());
+    void this.fetchBadgeStatus();
+  }
+
+  /** Reloads the status; a refused or failed fetch keeps the previous one. Never fails. */
+  async fetchBadgeStatus(): Promise<void> {
+    this.state = this.state.copyWith({ loading: true });
+    let received: BadgeStatusResponseData | null = null;
+    await tryAndShowError(async () => {
+      received = ensureOk((await ApiClient.badgeApi.badgeControllerList()).data).data;
+    });
+    if (received !== null) this.state = this.state.copyWith({ badgeStatus: received });
+    this.state = this.state.copyWith({ loading: false });
+  }
+
+  get totalBoostValue(): number {
+    return totalBoostOf(this.state.badgeStatus);
+  }
+}
+
+export const badgeStatusProvider = notifierProvider((ref) => new BadgeStatusViewMode(ref), {
+  keepAlive: true,
+  name: 'badgeStatusProvider',
+});

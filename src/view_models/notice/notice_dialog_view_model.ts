@@ -1,0 +1,127 @@
+// Brings unread official notices and battle notices to the player's attention as dialogs, and
+// refreshes the bell's badge after each check.
+import type { ReactNode } from 'react';
+import { ensureOk } from '@/api/check';
+import type { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
+import { provider, type Ref } from '@/providers/registry';
+import { ApiClient } from '@/utils/api_client';
+import { Application, showToastDialog, type CloseFunction } from '@/utils/dialogs';
+import { devLog } from '@/utils/log';
+import { noticeDialogViews } from '@/utils/notice_dialogs';
+import { tryAndShowError } from '@/utils/utils';
+import { noticeIconProvider } from './notice_icon_view_model';
+
+export type DialogBuilder = (close: CloseFunction) => ReactNode;
+
+/** What the battle-notice modal offers besides the system back action. */
+export interface BattleNoticeActions {
+  /** Marks this notice read, closes the modal and opens the next one. */
+  readonly onClose: () => void;
+  /** Marks this notice and every later one read and closes the modal. */
+  readonly onCloseAll: () => void;
+}
+
+/** The dialog contents; the model decides when they open and what their buttons do. */
+export interface NoticeDialogViews {
+  /** `onClose` marks the notice read; the view closes the dialog after it. */
+  official(notice: OfficialNoticeItemDto, onClose: () => void): DialogBuilder;
+  battle(item: InboxItemDto, actions: BattleNoticeActions): DialogBuilder;
+}
+
+const isBattleNotice = (item: InboxItemDto) => (item.content ?? '').toUpperCase().includes('BATTLE');
+
+/** Sends a mark-read request without waiting for it; its answer and failure are not reported. */
+function sendWithoutWaiting(label: string, request: () => Promise<unknown>): void {
+  void request().catch((error: unknown) => devLog(`${label} failed: ${String(error)}`));
+}
+
+export class NoticeDialogViewModel {
+  _isFetching = false;
+  /** Official notices whose dialog is queued or open; a later check does not queue them again. */
+  private readonly queuedOfficial = new Set<string>();
+
+  constructor(
+    readonly ref: Ref,
+    private readonly views: NoticeDialogViews = noticeDialogViews,
+  ) {}
+
+  checkForOfficialNotice(): void {
+    void this._wrapFetch(() => this.officialCheck());
+  }
+
+  checkForBattleNotice(): void {
+    void this._wrapFetch(() => this.battleCheck());
+  }
+
+  /** One check at a time: a check started while another runs is dropped, not deferred. */
+  async _wrapFetch(check: () => Promise<void>): Promise<void> {
+    if (this._isFetching) return;
+    this._isFetching = true;
+    try {
+      await tryAndShowError(check);
+    } finally {
+      this._isFetching = false;
+    }
+  }
+
+  private async officialCheck(): Promise<void> {
+    const reply = ensureOk((await ApiClient.inboxApi.inboxControllerFetchOfficialNotices()).data);
+    for (const notice of reply.data ?? []) {
+      if (notice.readAt === null) this._showOfficialDialog(notice);
+    }
+    await this.ref.read(noticeIconProvider.notifier).fetchUnread();
+  }
+
+  private async battleCheck(): Promise<void> {
+    const reply = ensureOk((await ApiClient.inboxApi.inboxControllerUnreads()).data);
+    const battles = (reply.data ?? []).filter(isBattleNotice);
+    if (battles.length > 0) this._showGeneralDialogs(battles, 0);
+    await this.ref.read(noticeIconProvider.notifier).fetchUnread();
+  }
+
+  _showOfficialDialog(notice: OfficialNoticeItemDto): void {
+    const id = notice.id;
+    if (id !== null) {
+      if (this.queuedOfficial.has(id)) return;
+      this.queuedOfficial.add(id);
+    }
+    const markRead = () => {
+      if (id !== null)
+        sendWithoutWaiting('marking an official notice read', () =>
+          ApiClient.inboxApi.inboxControllerReadOfficialNotice({ ids: [id] }),
+        );
+    };
+    void showToastDialog(this.views.official(notice, markRead)).finally(() => {
+      if (id !== null) this.queuedOfficial.delete(id);
+    });
+  }
+
+  _showGeneralDialogs(items: readonly InboxItemDto[], index: number): void {
+    const item = items[index];
+    if (index >= items.length || item === undefined) return;
+    let close: CloseFunction = () => {};
+    const markRead = (ids: readonly string[]) => {
+      if (ids.length > 0)
+        sendWithoutWaiting('marking inbox items read', () =>
+          ApiClient.inboxApi.inboxControllerRead({ ids: [...ids] }),
+        );
+    };
+    const builder = this.views.battle(item, {
+      onClose: () => {
+        markRead(item.id === null ? [] : [item.id]);
+        close();
+        this._showGeneralDialogs(items, index + 1);
+      },
+      onCloseAll: () => {
+        markRead(items.slice(index).flatMap((i) => (i.id === null ? [] : [i.id])));
+        close();
+      },
+    });
+    close = Application.showModal(builder);
+  }
+}
+
+export const noticeDialogViewModelProvider = provider((ref) => new NoticeDialogViewModel(ref), {
+  keepAlive: true,
+  name: 'noticeDialogViewModelProvider',
+});

@@ -1,0 +1,28 @@
+// The red badge of the bell: whether the player has unread inbox items.
+import type { InboxItemDto } from '@/api/groups/inbox';
+import { notifierProvider, StateNotifier } from '@/providers/registry';
+import { ApiClient } from '@/utils/api_client';
+import { tryAndShowError } from '@/utils/utils';
+
+/** True while the player has unread inbox items (as far as the last check knows). */
+export class NoticeIconViewModel extends StateNotifier<boolean> {
+  constructor() {
+    super(false);
+    void this.fetchUnread();
+  }
+
+  /** Asks for the unread items; any failure leaves the badge off. */
+  async fetchUnread(): Promise<void> {
+    let unread: readonly InboxItemDto[] = [];
+    await tryAndShowError(async () => {
+      // Only the list counts here: a refusal that still carries one is taken as it is.
+      unread = (await ApiClient.inboxApi.inboxControllerUnreads()).data.data ?? [];
+    });
+    this.state = unread.length > 0;
+  }
+}
+
+export const noticeIconProvider = notifierProvider(() => new NoticeIconViewModel(), {
+  keepAlive: true,
+  name: 'noticeIconProvider',
+});
