@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 export const DOUBLE_URL = 'http://127.0.0.1:3000';
 
@@ -36,5 +36,32 @@ export const test = base.extend<{ double: DoubleControl }>({
     await use(control);
   },
 });
+
+/** Starts the app signed in as ALICE, optionally with the help tutorial already seen. */
+export async function openSignedIn(page: Page, { tutorialSeen = true } = {}) {
+  await page.addInitScript((seen) => {
+    window.localStorage.setItem('phoviq.secure.acess_token', 'token-alice');
+    // A returning player has agreed to the terms already (the Snap tab checks them when first built).
+    window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
+    if (seen && window.localStorage.getItem('phoviq.tutorialDisplayed') === null) {
+      window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
+    }
+  }, tutorialSeen);
+  await page.goto('/');
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(page).toHaveURL(/\/root$/);
+}
+
+/** Closes the official-notice dialogs that the first check queues (ALICE has two unread), in turn. */
+export async function closeNoticeDialogs(page: Page, count = 2) {
+  const dialogs = page.getByTestId('common-modal').filter({ hasText: 'By PHOVIQ TEAM' });
+  for (let i = 0; i < count; i++) {
+    await expect(dialogs).toHaveCount(1);
+    const dialog = await dialogs.elementHandle();
+    await dialogs.getByTestId('modal-negative').click();
+    await dialog?.waitForElementState('hidden');
+  }
+  await expect(dialogs).toHaveCount(0);
+}
 
 export { expect };

@@ -9,6 +9,8 @@ import { Config } from '@/utils/config';
 import { setCrashReporter } from '@/utils/crash_report';
 import { LocalStorage } from '@/utils/local_storage';
 import { withSentry } from '@/utils/sentry';
+import { liveShellServices } from '@/pages/Home/shell_services_live';
+import { setShellServices } from '@/pages/Home/shell_services';
 import { appRouter } from '@/router';
 import { MyApp, StartFailure } from './app';
 import './app/global.css';
@@ -34,6 +36,7 @@ async function main(): Promise<void> {
     (window as unknown as { __phoviqNavigator?: unknown }).__phoviqNavigator = appRouter();
   }
   AdjustManager.initialize();
+  setShellServices(liveShellServices);
   await withSentry((capture) => {
     if (capture) setCrashReporter((error) => capture(error));
     root.render(

@@ -9,6 +9,7 @@ import { WelcomePage } from '@/pages/Me/welcome_page';
 import { UpdateRequirePage } from '@/pages/update_require';
 import { WalkThrough } from '@/pages/WalkThrough/walk_through';
 import * as P from '@/pages/placeholders';
+import { RootPage } from '@/pages/Root/root_page';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
 import { SnapRoute } from '@/router/snap_route';
@@ -18,7 +19,7 @@ type Builder = (params: RouteParams) => ReactNode;
 
 export const routes: AppRouteTable = {
   '/': () => <InitialPage />,
-  '/root': () => <P.RootPage />,
+  '/root': () => <RootPage />,
   '/walk_through': () => <WalkThrough />,
   '/update_require': () => <UpdateRequirePage />,
   '/welcome': () => <WelcomePage />,

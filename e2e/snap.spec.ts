@@ -1,0 +1,154 @@
+// The snap road end to end: Chromium's fake camera plays a picture of four coloured quadrants
+// written here as a Y4M file; the player signs in with a stored token, picks a camera, snaps,
+// turns the photo twice, confirms, and the backend double receives the turned 2048 square.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Page } from '@playwright/test';
+import config from '../playwright.config';
+import { closeNoticeDialogs, DOUBLE_URL, expect, openSignedIn, test } from './support';
+
+const WIDTH = 640;
+const HEIGHT = 480;
+type Rgb = readonly [number, number, number];
+const RED: Rgb = [255, 0, 0];
+const GREEN: Rgb = [0, 255, 0];
+const BLUE: Rgb = [0, 0, 255];
+const WHITE: Rgb = [255, 255, 255];
+
+/** Full-range BT.601 (JPEG) Y, Cb, Cr of a colour, as the C420jpeg tag means. */
+function ycc([r, g, b]: Rgb): Rgb {
+  const y = 0.299 * r + 0.587 * g + 0.114 * b;
+  const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+  return [clamp(y), clamp(128 + (b - y) * 0.564), clamp(128 + (r - y) * 0.713)];
+}
+
+/** Red top left, green top right, blue bottom left, white bottom right. */
+function quadrant(x: number, y: number): Rgb {
+  if (y < HEIGHT / 2) return x < WIDTH / 2 ? RED : GREEN;
+  return x < WIDTH / 2 ? BLUE : WHITE;
+}
+
+/** A few frames of the quadrants as a 4:2:0 Y4M file. */
+function writeY4m(path: string, frames = 5): void {
+  const w2 = WIDTH / 2;
+  const h2 = HEIGHT / 2;
+  const frame = Buffer.alloc(WIDTH * HEIGHT + 2 * w2 * h2);
+  for (let y = 0; y < HEIGHT; y++)
+    for (let x = 0; x < WIDTH; x++) frame[y * WIDTH + x] = ycc(quadrant(x, y))[0];
+  for (let y = 0; y < h2; y++) {
+    for (let x = 0; x < w2; x++) {
+      const [, cb, cr] = ycc(quadrant(x * 2, y * 2));
+      frame[WIDTH * HEIGHT + y * w2 + x] = cb;
+      frame[WIDTH * HEIGHT + w2 * h2 + y * w2 + x] = cr;
+    }
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F10:1 Ip A1:1 C420jpeg\n`);
+  const parts = [header];
+  for (let i = 0; i < frames; i++) parts.push(Buffer.from('FRAME\n'), frame);
+  writeFileSync(path, Buffer.concat(parts));
+}
+
+const dir = join(tmpdir(), 'phoviq-e2e');
+mkdirSync(dir, { recursive: true });
+const videoFile = join(dir, 'quadrants.y4m');
+writeY4m(videoFile);
+
+const base = config.use?.launchOptions ?? {};
+test.use({
+  launchOptions: {
+    ...base,
+    args: [...(base.args ?? []), `--use-file-for-fake-video-capture=${videoFile}`],
+  },
+});
+
+async function lastUpload(page: Page): Promise<Buffer> {
+  const reply = await page.request.get(`${DOUBLE_URL}/__control/last-upload`);
+  expect(reply.ok()).toBeTruthy();
+  return reply.body();
+}
+
+/** The colour near each corner of an upload, rounded to pure channels. */
+async function corners(jpeg: Buffer): Promise<Rgb[]> {
+  const { data, info } = await sharp(jpeg).raw().toBuffer({ resolveWithObject: true });
+  const at = (x: number, y: number): Rgb => {
+    const o = (y * info.width + x) * info.channels;
+    return [0, 1, 2].map((c) => Math.round(data[o + c]! / 255) * 255) as unknown as Rgb;
+  };
+  const far = info.width - 64;
+  return [at(64, 64), at(far, 64), at(64, far), at(far, far)];
+}
+
+async function expectBaselineSquare(jpeg: Buffer): Promise<void> {
+  const meta = await sharp(jpeg).metadata();
+  expect(meta).toMatchObject({
+    format: 'jpeg',
+    width: 2048,
+    height: 2048,
+    channels: 3,
+    isProgressive: false,
+    chromaSubsampling: '4:4:4',
+  });
+  // SOF0: a baseline frame.
+  expect(jpeg.includes(Buffer.from([0xff, 0xc0]))).toBe(true);
+}
+
+async function snapWithFirstCamera(page: Page): Promise<void> {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  const use = page.getByTestId('use-this-camera').first();
+  await expect(use).toBeVisible({ timeout: 20_000 });
+  await use.click();
+  await expect(page.getByTestId('shutter')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('live-preview')).toHaveJSProperty('readyState', 4);
+  await page.getByTestId('shutter').click();
+  await expect(page.getByText('Preview')).toBeVisible({ timeout: 30_000 });
+}
+
+async function turnTwiceAndConfirm(page: Page): Promise<void> {
+  await expect(page.getByTestId('main-photo').locator('img')).toBeAttached({ timeout: 30_000 });
+  await page.getByTestId('rotate-right').click();
+  await page.getByTestId('rotate-right').click();
+  const confirm = page.getByTestId('confirm');
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true', { timeout: 30_000 });
+  await confirm.click();
+}
+
+async function expectEarned(page: Page): Promise<void> {
+  await expect(page.getByText('Upload successfully!')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByTestId('earned')).toHaveText(/^add\d+\.\d{6}QLP$/);
+  await expect(page.getByTestId('done')).toBeVisible();
+}
+
+for (const convert of [false, true]) {
+  test(`snap, turn twice and upload ${convert ? 'with' : 'without'} ENABLE_MAIN_PHOTO_CONVERT`, async ({
+    page,
+    double,
+  }) => {
+    await double.setFlags({ ENABLE_MAIN_PHOTO_CONVERT: convert });
+    await snapWithFirstCamera(page);
+    if (convert) await expect(page.getByTestId('preview-dots')).toBeVisible();
+    else await expect(page.getByTestId('preview-dots')).toHaveCount(0);
+    await turnTwiceAndConfirm(page);
+    await expectEarned(page);
+    const jpeg = await lastUpload(page);
+    await expectBaselineSquare(jpeg);
+    // Turned 180 degrees: white top left, blue top right, green bottom left, red bottom right.
+    expect(await corners(jpeg)).toEqual([WHITE, BLUE, GREEN, RED]);
+    await page.getByTestId('done').click();
+    await expect(page.getByTestId('shutter')).toBeVisible({ timeout: 20_000 });
+  });
+}
+
+test('a refused upload leaves the photo ready to send again', async ({ page, double }) => {
+  await double.failNext('photoControllerUploadBinary', 'refuse', 1, 'No more films available');
+  await snapWithFirstCamera(page);
+  await turnTwiceAndConfirm(page);
+  await expect(page.getByText('No more films available')).toBeVisible({ timeout: 30_000 });
+  const confirm = page.getByTestId('confirm');
+  await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+  await confirm.click();
+  await expectEarned(page);
+  await expectBaselineSquare(await lastUpload(page));
+});
