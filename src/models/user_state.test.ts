@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { MissingValueError } from '@/api/wire';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
-import { LocalStorage } from '@/utils/local_storage';
 import { setCrashReporter } from '@/utils/crash_report';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { UserState } from './user_state';
 
 const photo = (hash: string, minute: number) => ({
@@ -24,18 +20,7 @@ const reports: unknown[] = [];
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  const p = freshPlatform('BUILD_TARGET=local');
-  void p;
-  Config.addresses = {
-    ...Config.addresses,
-    localApiRoot: 'http://backend.test',
-    devConfigUrl: 'http://backend.test/configs.json',
-  };
-  const boot = fakeBackend({ '/configs.json': {} });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  await bootOverFakeBackend();
   reports.length = 0;
   setCrashReporter((e) => void reports.push(e));
 });

@@ -7,13 +7,9 @@ import { UserStateContext } from '@/models/user_state_context';
 import type { FakePlatform } from '@/platform/fake';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
+import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { ACCESS_TOKEN_KEY } from '@/utils/constants';
 import { setCrashReporter } from '@/utils/crash_report';
-import { LocalStorage } from '@/utils/local_storage';
 import { overlays } from '@/views/overlay/overlay_store';
 import { checkAuth, InitialPage, MAINTENANCE_MESSAGE } from './initial';
 
@@ -45,16 +41,15 @@ async function setUp({
   routes = {},
 }: Setup) {
   backend?.restore();
-  platform = freshPlatform('BUILD_TARGET=local', build);
-  Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
-  if (token !== undefined) platform.secureStore.values.set(ACCESS_TOKEN_KEY, token);
-  if (walkThroughDisplayed !== undefined)
-    platform.keyValueStore.values.set('walkThroughDisplayed', JSON.stringify(walkThroughDisplayed));
-  const boot = fakeBackend({ '/configs.json': doc });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  platform = await bootOverFakeBackend({
+    doc,
+    build,
+    before: (p) => {
+      if (token !== undefined) p.secureStore.values.set(ACCESS_TOKEN_KEY, token);
+      if (walkThroughDisplayed !== undefined)
+        p.keyValueStore.values.set('walkThroughDisplayed', JSON.stringify(walkThroughDisplayed));
+    },
+  });
   backend = fakeBackend(routes);
 }
 

@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateRegistry } from '@/providers/registry';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, ok } from '@/test_support/fake_backend';
+import { fakeBackend, ok, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { badgeStatusProvider } from '@/view_models/market/badge_status_view_model';
 import { noticeDialogViewModelProvider } from '@/view_models/notice/notice_dialog_view_model';
 import { noticeIconProvider } from '@/view_models/notice/notice_icon_view_model';
-import { ApiClient } from './api_client';
 import { cacheInvalidatorProvider } from './cache_invalidator';
-import { Config } from './config';
 import { setCrashReporter } from './crash_report';
-import { LocalStorage } from './local_storage';
 
 let backend: ReturnType<typeof fakeBackend> | null = null;
 let registry: StateRegistry;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  freshPlatform('BUILD_TARGET=local');
-  Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
-  const boot = fakeBackend({ '/configs.json': {} });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  await bootOverFakeBackend();
   setCrashReporter(() => {});
   registry = new StateRegistry();
   backend = fakeBackend({ '/badge/list': ok(null), '/inbox/unreads': ok([]) });

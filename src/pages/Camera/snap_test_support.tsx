@@ -11,30 +11,13 @@ import { StateRegistry } from '@/providers/registry';
 import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
-import { LocalStorage } from '@/utils/local_storage';
+import { bootOverFakeBackend } from '@/test_support/fake_backend';
 import { OverlayHost } from '@/views/overlay/overlay_host';
 import { overlays } from '@/views/overlay/overlay_store';
 
 /** Configuration loaded from a feature document of these keys; the backend is http://backend.test. */
 export async function loadConfig(doc: Record<string, unknown> = {}, build = '7'): Promise<void> {
-  freshPlatform('BUILD_TARGET=local', build);
-  Config.addresses = {
-    ...Config.addresses,
-    localApiRoot: 'http://backend.test',
-    devConfigUrl: 'http://backend.test/configs.json',
-  };
-  const boot = fakeBackend({ '/configs.json': doc });
-  try {
-    await Config._instance.load();
-    await LocalStorage._instance.initialize();
-  } finally {
-    boot.restore();
-  }
-  ApiClient.resetForTests();
+  await bootOverFakeBackend({ doc, build });
   overlays.reset();
 }
 

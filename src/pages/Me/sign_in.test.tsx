@@ -7,11 +7,8 @@ import { StateRegistry } from '@/providers/registry';
 import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator, pathWithQuery } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
+import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { cacheInvalidatorProvider } from '@/utils/cache_invalidator';
-import { Config } from '@/utils/config';
 import { ACCESS_TOKEN_KEY } from '@/utils/constants';
 import { setCrashReporter } from '@/utils/crash_report';
 import { _DialogQueue } from '@/utils/dialogs';
@@ -29,14 +26,13 @@ let registry: StateRegistry;
 let attribution: NoopAttributionClient;
 
 async function setUp(prefs: Record<string, unknown> = { termsVersion: TERMS_VERSION }, buildSettings = '') {
-  platform = freshPlatform(`BUILD_TARGET=local\n${buildSettings}`);
-  Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
-  for (const [k, v] of Object.entries(prefs)) platform.keyValueStore.values.set(k, JSON.stringify(v));
-  const boot = fakeBackend({ '/configs.json': { IS_IN_MAINTENANCE: false } });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  platform = await bootOverFakeBackend({
+    doc: { IS_IN_MAINTENANCE: false },
+    buildSettings: `BUILD_TARGET=local\n${buildSettings}`,
+    before: (p) => {
+      for (const [k, v] of Object.entries(prefs)) p.keyValueStore.values.set(k, JSON.stringify(v));
+    },
+  });
 }
 
 function mount(location: string, routes: Record<string, unknown>) {

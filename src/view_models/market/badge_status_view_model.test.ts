@@ -3,12 +3,8 @@ import { BadgeStatusResponseData } from '@/api/groups/badge';
 import { parseJson } from '@/api/json';
 import { MissingValueError } from '@/api/wire';
 import { StateRegistry } from '@/providers/registry';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
+import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
-import { LocalStorage } from '@/utils/local_storage';
 import { BadgeViewModelState, badgeStatusProvider, totalBoostOf } from './badge_status_view_model';
 
 const badge = (boosterValue: number | null, currentBoostCount: number | null, owned = true) => ({
@@ -60,13 +56,7 @@ describe('BadgeStatusViewMode', () => {
 
   beforeEach(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    freshPlatform('BUILD_TARGET=local');
-    Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
-    const boot = fakeBackend({ '/configs.json': {} });
-    await Config._instance.load();
-    await LocalStorage._instance.initialize();
-    boot.restore();
-    ApiClient.resetForTests();
+    await bootOverFakeBackend();
     setCrashReporter(() => {});
     registry = new StateRegistry();
   });

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
 import { StateRegistry, provider } from '@/providers/registry';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused, type FakeCall } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
+import {
+  fakeBackend,
+  later,
+  ok,
+  refused,
+  type FakeCall,
+  bootOverFakeBackend,
+} from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
 import { _DialogQueue, type CloseFunction } from '@/utils/dialogs';
-import { LocalStorage } from '@/utils/local_storage';
 import { overlays } from '@/views/overlay/overlay_store';
 import {
   NoticeDialogViewModel,
@@ -62,13 +65,7 @@ let registry: StateRegistry;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  freshPlatform('BUILD_TARGET=local');
-  Config.addresses = { ...Config.addresses, localApiRoot: 'http://backend.test' };
-  const boot = fakeBackend({ '/configs.json': {} });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  await bootOverFakeBackend();
   _DialogQueue.resetForTests();
   overlays.reset();
   setCrashReporter(() => {});

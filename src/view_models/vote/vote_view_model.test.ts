@@ -2,12 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OngoingBattleInfo } from '@/api/groups/battle';
 import { parseJson } from '@/api/json';
 import { StateRegistry } from '@/providers/registry';
-import { freshPlatform } from '@/test_support/app_env';
-import { fakeBackend, later, ok, refused, type FakeCall } from '@/test_support/fake_backend';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
+import {
+  fakeBackend,
+  later,
+  ok,
+  refused,
+  type FakeCall,
+  bootOverFakeBackend,
+} from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
-import { LocalStorage } from '@/utils/local_storage';
 import { overlays } from '@/views/overlay/overlay_store';
 import { VoteViewModel, VoteViewModelState, votePageViewModelProvider } from './vote_view_model';
 
@@ -26,17 +29,7 @@ const reports: unknown[] = [];
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  freshPlatform('BUILD_TARGET=local');
-  Config.addresses = {
-    ...Config.addresses,
-    localApiRoot: 'http://backend.test',
-    devConfigUrl: 'http://backend.test/configs.json',
-  };
-  const boot = fakeBackend({ '/configs.json': {} });
-  await Config._instance.load();
-  await LocalStorage._instance.initialize();
-  boot.restore();
-  ApiClient.resetForTests();
+  await bootOverFakeBackend();
   reports.length = 0;
   setCrashReporter((e) => void reports.push(e));
   overlays.reset();
