@@ -22,33 +22,52 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** An RGB picture drawn by `pixel(x, y)`. */
-export function encodePng(
+/** Packs one picture of `channels` bytes a pixel, drawn by `pixel(x, y)`, as a PNG of 8-bit samples. */
+function encode(
   width: number,
   height: number,
-  pixel: (x: number, y: number) => [number, number, number],
+  colourType: number,
+  channels: number,
+  pixel: (x: number, y: number) => readonly number[],
 ): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const stride = width * channels + 1;
+  const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
+    const row = y * stride;
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(x, y);
-      raw[row + 1 + x * 3] = r;
-      raw[row + 2 + x * 3] = g;
-      raw[row + 3 + x * 3] = b;
+      const values = pixel(x, y);
+      for (let i = 0; i < channels; i++) raw[row + 1 + x * channels + i] = values[i] as number;
     }
   }
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8;
-  header[9] = 2;
+  header[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** An RGB picture drawn by `pixel(x, y)`. */
+export function encodePng(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number],
+): Buffer {
+  return encode(width, height, 2, 3, pixel);
+}
+
+/** An RGBA picture drawn by `pixel(x, y)`; alpha 0 is fully transparent, 255 fully opaque. */
+export function encodePngRgba(
+  width: number,
+  height: number,
+  pixel: (x: number, y: number) => [number, number, number, number],
+): Buffer {
+  return encode(width, height, 6, 4, pixel);
 }
 
 function hashText(text: string): number {
