@@ -4,9 +4,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { encodePng } from '../backend-double/png.ts';
+import { encodePng, encodePngRgba } from '../backend-double/png.ts';
 
-type Rgb = [number, number, number];
 type Rgba = [number, number, number, number];
 /** Signed distance from a shape's edge: negative inside. */
 type Shape = (x: number, y: number) => number;
@@ -134,17 +133,23 @@ function text(line: string, cx: number, cy: number, cell: number): Shape {
   };
 }
 
-/** An RGB picture composed over a solid backdrop (the colour of the place it is shown on). */
+/**
+ * A picture composed over a backdrop: a solid one (the colour of the place it is shown on) makes
+ * an opaque RGB file, none makes an RGBA file whose shapes stand on a transparent ground.
+ */
 class Picture {
+  /** Colour premultiplied by coverage, then coverage, four numbers a pixel. */
   private readonly pixels: Float64Array;
+  private readonly transparent: boolean;
 
   constructor(
     readonly width: number,
     readonly height: number,
-    backdrop: Paint,
+    backdrop: Paint | null,
   ) {
-    this.pixels = new Float64Array(width * height * 3);
-    this.fill(() => -1, backdrop);
+    this.pixels = new Float64Array(width * height * 4);
+    this.transparent = backdrop === null;
+    if (backdrop !== null) this.fill(() => -1, backdrop);
   }
 
   /** Paints `paint` where `shape` lies, with a one-pixel soft edge. */
@@ -155,19 +160,34 @@ class Picture {
         if (coverage === 0) continue;
         const [r, g, b, a] = typeof paint === 'function' ? paint(x, y) : paint;
         const k = coverage * a;
-        const at = (y * this.width + x) * 3;
+        const at = (y * this.width + x) * 4;
         this.pixels[at] = (this.pixels[at] as number) * (1 - k) + r * k;
         this.pixels[at + 1] = (this.pixels[at + 1] as number) * (1 - k) + g * k;
         this.pixels[at + 2] = (this.pixels[at + 2] as number) * (1 - k) + b * k;
+        this.pixels[at + 3] = (this.pixels[at + 3] as number) * (1 - k) + k;
       }
     }
     return this;
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, (x, y) => {
-      const at = (y * this.width + x) * 3;
-      return [0, 1, 2].map((i) => Math.round(this.pixels[at + i] as number)) as Rgb;
+    const byte = (v: number) => Math.min(255, Math.max(0, Math.round(v)));
+    if (!this.transparent) {
+      return encodePng(this.width, this.height, (x, y) => {
+        const at = (y * this.width + x) * 4;
+        return [
+          byte(this.pixels[at] as number),
+          byte(this.pixels[at + 1] as number),
+          byte(this.pixels[at + 2] as number),
+        ];
+      });
+    }
+    return encodePngRgba(this.width, this.height, (x, y) => {
+      const at = (y * this.width + x) * 4;
+      const alpha = this.pixels[at + 3] as number;
+      if (alpha <= 0) return [0, 0, 0, 0];
+      const colour = (i: number) => byte((this.pixels[at + i] as number) / alpha);
+      return [colour(0), colour(1), colour(2), byte(alpha * 255)];
     });
   }
 }
@@ -175,12 +195,11 @@ class Picture {
 const WHITE = hex(0xffffff);
 const ACCENT = hex(0x51b99d);
 const TEAL = hex(0x009da7);
-const CARD = hex(0x2e3739);
 const PAGE = hex(0x1e1e1e);
-const TAB_BAR = hex(0x141919);
 const GOLD = hex(0xf2c14e);
 
-function icon(size: number, backdrop: Rgba, draw: (p: Picture, s: number) => void): Picture {
+/** A square picture; a null backdrop leaves everything the drawing misses transparent. */
+function icon(size: number, backdrop: Rgba | null, draw: (p: Picture, s: number) => void): Picture {
   const p = new Picture(size, size, backdrop);
   draw(p, size);
   return p;
@@ -197,7 +216,7 @@ function banner(from: number, to: number, stripe: number): Picture {
 }
 
 function coin(size: number, face: Rgba, rim: Rgba, label: string): Picture {
-  return icon(size, PAGE, (p, s) => {
+  return icon(size, null, (p, s) => {
     p.fill(circle(s / 2, s / 2, s * 0.46), rim);
     p.fill(circle(s / 2, s / 2, s * 0.38), diagonal(face, mix(face, WHITE, 0.35), s));
     const cell = Math.floor(Math.min((0.4 * s) / (label.length * 6 - 1), (0.4 * s) / 7));
@@ -256,7 +275,7 @@ export function drawAssets(): Map<string, Picture> {
 
   a.set(
     'assets/images/icons/battery.png',
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       p.fill(subtract(roundRect(6, 18, 46, 28, 5), roundRect(11, 23, 36, 18, 2)), WHITE);
       p.fill(roundRect(52, 26, 6, 12, 2), WHITE);
       p.fill(roundRect(14, 26, 20, 12, 1), ACCENT);
@@ -264,7 +283,7 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/chrome.png',
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       p.fill(circle(32, 32, 26), diagonal(hex(0xe8eef0), hex(0x6f7c80), 64));
       p.fill(ring(32, 32, 15, 6), hex(0xffffff, 0.7));
       p.fill(circle(24, 22, 6), hex(0xffffff, 0.8));
@@ -279,7 +298,7 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/digital_gift.png',
-    icon(96, CARD, (p) => {
+    icon(96, null, (p) => {
       p.fill(roundRect(16, 38, 64, 46, 6), hex(0xe36364));
       p.fill(roundRect(12, 28, 72, 14, 4), hex(0xf07f80));
       p.fill(roundRect(43, 28, 10, 56, 1), GOLD);
@@ -288,13 +307,13 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/tremendous.png',
-    icon(96, CARD, (p) => {
+    icon(96, null, (p) => {
       p.fill(roundRect(8, 8, 80, 80, 18), diagonal(hex(0x5194b9), hex(0x1f4f8a), 96));
       p.fill(text('T', 48, 48, 8), WHITE);
     }),
   );
   const help = (draw: (p: Picture) => void) =>
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       p.fill(circle(32, 32, 28), hex(0x3d4a4d));
       draw(p);
     });
@@ -345,14 +364,14 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/hexagon.png',
-    icon(128, CARD, (p, s) => {
+    icon(128, null, (p, s) => {
       p.fill(polygon(regular(s / 2, s / 2, 58, 6, Math.PI / 6)), diagonal(ACCENT, TEAL, s));
       p.fill(polygon(regular(s / 2, s / 2, 48, 6, Math.PI / 6)), hex(0x1b2426, 0.45));
     }),
   );
   a.set(
     'assets/images/icons/loader.png',
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       for (let i = 0; i < 8; i++) {
         const t = (i * Math.PI) / 4;
         p.fill(
@@ -364,7 +383,7 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/settings.png',
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       const teeth = union(
         ...Array.from({ length: 8 }, (_, i) => {
           const t = (i * Math.PI) / 4;
@@ -376,11 +395,11 @@ export function drawAssets(): Map<string, Picture> {
   );
   a.set(
     'assets/images/icons/phoviq_logo.png',
-    icon(240, PAGE, (p, s) => logo(p, s / 2, s / 2, s * 0.8)),
+    icon(240, null, (p, s) => logo(p, s / 2, s / 2, s * 0.8)),
   );
   a.set(
     'assets/images/icons/swap.png',
-    icon(64, CARD, (p) => {
+    icon(64, null, (p) => {
       p.fill(
         union(
           segment(12, 24, 46, 24, 5),
@@ -406,21 +425,18 @@ export function drawAssets(): Map<string, Picture> {
     }),
   );
 
-  const tab = (draw: (p: Picture) => void) => icon(72, TAB_BAR, draw);
+  const tab = (draw: (p: Picture) => void) => icon(72, null, draw);
   const stroke = hex(0xc8d0d2);
   a.set(
     'assets/images/icons/tab_bar_icons/picture.png',
     tab((p) => {
-      p.fill(subtract(roundRect(10, 14, 52, 44, 6), roundRect(15, 19, 42, 34, 3)), stroke);
+      // An eye: two arcs meeting at the corners, and a pupil with a glint.
+      const lids: Shape = (x, y) => Math.max(circle(36, 52.5, 32.5)(x, y), circle(36, 19.5, 32.5)(x, y));
       p.fill(
-        polygon([
-          [17, 51],
-          [31, 32],
-          [43, 51],
-        ]),
+        subtract(lids, (x, y) => lids(x, y) + 5),
         stroke,
       );
-      p.fill(circle(46, 29, 5), stroke);
+      p.fill(subtract(circle(36, 36, 10), circle(40, 32, 3)), stroke);
     }),
   );
   a.set(
