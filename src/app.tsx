@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import { StateRegistryScope } from '@/providers/registry_react';
@@ -10,21 +10,37 @@ import { OverlayHost } from '@/views/overlay/overlay_host';
 /** The app view: owns the one `UserState` of the run and builds the app around the router. */
 export function MyApp() {
   const [userState] = useState(() => new UserState());
-  const debugBanner = LocalStorage._instance.debugMode;
   return (
     <StateRegistryScope>
       <UserStateContext.Provider value={userState}>
         <div className="app">
           <NavigatorView navigator={appRouter()} />
           <OverlayHost />
-          {debugBanner && (
-            <div className="app__debug-banner" aria-hidden="true">
-              DEBUG
-            </div>
-          )}
+          <DebugBanner />
         </div>
       </UserStateContext.Provider>
     </StateRegistryScope>
+  );
+}
+
+function subscribeToScreenSize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+const screenSize = () => `${window.innerWidth}x${window.innerHeight}`;
+
+/**
+ * The debug banner: the "debugMode" preference is read when the app view builds, and the app view
+ * builds again whenever the screen size changes.
+ */
+export function DebugBanner() {
+  useSyncExternalStore(subscribeToScreenSize, screenSize, screenSize);
+  if (!LocalStorage._instance.debugMode) return null;
+  return (
+    <div className="app__debug-banner" aria-hidden="true">
+      DEBUG
+    </div>
   );
 }
 

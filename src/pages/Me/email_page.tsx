@@ -2,7 +2,6 @@
 import { useRef, useState } from 'react';
 import { ensureOk } from '@/api/check';
 import { UserSignupRequestDto } from '@/api/groups/user';
-import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import { ApiClient } from '@/utils/api_client';
 import { Config } from '@/utils/config';
@@ -15,6 +14,7 @@ import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
 import { SECONDARY } from '@/views/style';
 import { Terms } from './terms';
+import { withEmail } from './verification_code_page';
 import { SignInBackground, SignInLayout } from './welcome_page';
 import './email_page.css';
 
@@ -39,7 +39,7 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
           (await ApiClient.userApi.userControllerSignup({ body: new UserSignupRequestDto({ email }) })).data,
         );
         ToastUtility.show(`Verification code has been sent to\n${email}`);
-        void navigator.push(pathWithQuery('/verification_code', { email }));
+        void navigator.push(withEmail('/verification_code', email));
       },
       { showError: true },
     );

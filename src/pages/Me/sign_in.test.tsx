@@ -172,6 +172,30 @@ describe('EmailPage', () => {
     expect(overlays.getSnapshot().loading).toBe(false);
   });
 
+  it('passes the address on as one URI component, and the code pages get it back unchanged', async () => {
+    await setUp({});
+    const address = "o'neil!+x@phoviq.test";
+    const navigator = mount(pathWithQuery('/email', { buttonText: 'Sign up' }), {
+      ...SENT,
+      '/user/login': ok(''),
+      '/user/verifyInvitation': ok('token-3'),
+    });
+    await type('email-input', address);
+    await tap('email-submit');
+    act(() => void overlays.closeTop());
+    await settle();
+    expect(navigator.location).toBe("/verification_code?email=o'neil!%2Bx%40phoviq.test");
+    await type('verification-code-input', '1234');
+    await tap('verify');
+    expect(navigator.location).toBe("/invitation_code?email=o'neil!%2Bx%40phoviq.test");
+    await type('invitation-code-input', '12345678');
+    await tap('confirm');
+    expect([...body('/user/login'), ...body('/user/verifyInvitation')]).toEqual([
+      { email: address, code: '1234' },
+      { email: address, code: '12345678' },
+    ]);
+  });
+
   it('starts with the build setting and keeps the page on a refusal', async () => {
     await setUp({ termsVersion: TERMS_VERSION }, 'DEFAULT_USER_EMAIL=alice@phoviq.test\n');
     const navigator = mount('/email?buttonText=Sign+up', { '/user/signup': refused('Too many requests') });

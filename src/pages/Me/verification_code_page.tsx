@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { ensureOk, requireData } from '@/api/check';
 import { UserLoginRequestDto } from '@/api/groups/user';
 import { useStateRegistry } from '@/providers/registry_react';
-import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import { AdjustManager } from '@/utils/adjust_manager';
 import { ApiClient } from '@/utils/api_client';
@@ -16,6 +15,11 @@ import { CommonText } from '@/views/common_text';
 import { len, SECONDARY } from '@/views/style';
 import { CodeInput } from './code_input';
 import './verification_code_page.css';
+
+/** A sign-in page of `path` for the address: the address goes as one URI component. */
+export function withEmail(path: string, email: string): string {
+  return `${path}?email=${encodeURIComponent(email)}`;
+}
 
 /** The code state of both code pages: the editing report and the last complete code. */
 export function useCodeState() {
@@ -50,7 +54,7 @@ export function VerificationCodePage({ email }: { email: string }) {
             registry.read(cacheInvalidatorProvider).invalidateCaches();
             navigator.go('/');
           } else {
-            void navigator.push(pathWithQuery('/invitation_code', { email }));
+            void navigator.push(withEmail('/invitation_code', email));
           }
         },
         { showError: true },
