@@ -90,6 +90,16 @@ describe('initialize', () => {
     expect(state.isInitialized).toBe(false);
   });
 
+  it('closes the open camera before it fails on a device whose cameras are gone', async () => {
+    const { device, state } = setup();
+    await state.initialize();
+    device.cameras = [];
+    await expect(state.initialize()).rejects.toMatchObject({ code: 'noCamera' });
+    expect(device.controllers).toHaveLength(1);
+    expect(device.controllers[0]!.disposed).toBe(true);
+    expect(state.isInitialized).toBe(false);
+  });
+
   it('keeps the refused controller, uninitialised', async () => {
     const { device, state } = setup();
     device.initError = new Error('Permission denied');

@@ -129,10 +129,10 @@ export class CameraState extends StateBase<CameraParameter> {
     const device = await this.deviceOf();
     const cameras = await device.availableCameras();
     this.parameter.cameras = cameras;
-    const first = cameras[0];
-    if (!first) throw new CameraException('noCamera', 'No camera is available');
     const previous = this.parameter.controller;
     if (previous) await previous.dispose();
+    const first = cameras[0];
+    if (!first) throw new CameraException('noCamera', 'No camera is available');
     // The route may have ended meanwhile: a controller made now would never be closed.
     this.ensureLive();
     const controller = device.createController(first, {

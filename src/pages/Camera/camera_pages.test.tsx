@@ -100,6 +100,13 @@ describe('CameraSnapPage', () => {
     await waitFor(() => expect(device.controllers[1]!.isInitialized).toBe(true));
   });
 
+  it('a token id missing from the camera list opens the viewfinder with neutral values', async () => {
+    const { model } = captureModel();
+    openSnap(model, playerWith(null));
+    await waitFor(() => expect(screen.getByTestId('shutter')).toBeTruthy());
+    expect(screen.getByTestId('live-preview')).toBeTruthy();
+  });
+
   it('a failed shot shows its text and stays on the viewfinder', async () => {
     const { device, model } = captureModel();
     const { navigator } = openSnap(model);

@@ -2,7 +2,7 @@
 // thumbnail and battery, the close button and the shutter, which pushes the upload-confirm page.
 // The device camera is opened when the page comes on top and closed while it is covered.
 import { useEffect, useRef, useState } from 'react';
-import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { InventoryCameraBody } from '@/api/groups/inventory';
 import { Assets } from '@/gen/assets.gen';
 import type { CameraState } from '@/models/camera_state';
 import { useStateBase } from '@/models/use_state_base';
@@ -55,8 +55,9 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
   const navigator = useNavigator();
   const isTop = useIsTopPage();
   // Taken once when the page is built, not followed afterwards.
-  const [camera] = useState<InventoryCameraBody | null>(
-    () => userState.user.cameras?.find((c) => c.tokenId === tokenId) ?? null,
+  // A camera no longer in the player's list shows neutral values; the backend judges the upload.
+  const [camera] = useState<InventoryCameraBody>(
+    () => userState.user.cameras?.find((c) => c.tokenId === tokenId) ?? new InventoryCameraBody(),
   );
   const [boost] = useState(() => shellServices().totalBoostValue(registry));
   const [opening, setOpening] = useState<Opening>('initializing');
@@ -82,8 +83,6 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
       visit.live = false;
     };
   }, [isTop, model]);
-
-  if (!camera) throw new Error(`No camera with the token id ${tokenId}`);
 
   const onShutter = async () => {
     if (shooting.current) return;

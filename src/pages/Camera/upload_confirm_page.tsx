@@ -1,6 +1,6 @@
 // Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
@@ -63,6 +63,7 @@ function useCaptureFile(path: string | null): Uint8Array | null {
   return bytes;
 }
 
+/** A preview page whose picture is not there yet; a failed job ends the wait with its text (Cancel still leaves). */
 function Waiting({ label, error }: { label: string | null; error: Error | null }) {
   return (
     <div className="confirm-page__waiting" data-testid="preview-waiting">
@@ -124,8 +125,7 @@ function CameraCard({ camera, boost }: { camera: InventoryCameraBody; boost: num
     ['Battery', camera.stamina],
   ];
   return (
-    <div className="confirm-page__camera" data-testid="camera-card">
-      <CameraHeading camera={camera} />
+    <CameraBox camera={camera} testId="camera-card">
       <div className="confirm-page__stats">
         {cells.map(([label, value]) => (
           <div key={label} className="confirm-page__stat" data-stat={label}>
@@ -134,21 +134,33 @@ function CameraCard({ camera, boost }: { camera: InventoryCameraBody; boost: num
           </div>
         ))}
       </div>
-    </div>
+    </CameraBox>
   );
 }
 
-function CameraHeading({ camera }: { camera: InventoryCameraBody }) {
+/** The camera's thumbnail beside a column of its label and level, then `children`. */
+function CameraBox({
+  camera,
+  testId,
+  children,
+}: {
+  camera: InventoryCameraBody;
+  testId?: string;
+  children: ReactNode;
+}) {
   return (
-    <div className="confirm-page__heading">
+    <div className="confirm-page__camera" data-testid={testId}>
       <div className="confirm-page__thumb">
         <WebImageFrame url={camera.thumbnailUrl} radius={8} />
       </div>
-      <div className="confirm-page__label-row">
-        <CapsuleContainer color={SCHEME.secondaryContainer}>
-          <CommonText text={camera.label ?? ''} color={0xffffffff} fontSize={12} fontWeight={500} />
-        </CapsuleContainer>
-        <CommonText text={levelText(camera.level)} color={0xffffffff} fontSize={14} fontWeight={600} />
+      <div className="confirm-page__camera-column">
+        <div className="confirm-page__label-row">
+          <CapsuleContainer color={SCHEME.secondaryContainer}>
+            <CommonText text={camera.label ?? ''} color={0xffffffff} fontSize={12} fontWeight={500} />
+          </CapsuleContainer>
+          <CommonText text={levelText(camera.level)} color={0xffffffff} fontSize={14} fontWeight={600} />
+        </div>
+        {children}
       </div>
     </div>
   );
@@ -169,8 +181,7 @@ function UploadResult({
   const coin = camera.currency === 'FP' ? Assets.images.tokens.freePoint : Assets.images.tokens.coinQLP;
   return (
     <div className="confirm-page__result" data-testid="upload-result">
-      <div className="confirm-page__camera">
-        <CameraHeading camera={camera} />
+      <CameraBox camera={camera}>
         <div className="confirm-page__result-row" data-testid="result-films">
           <CommonText text="Film Count" color={MUTED} fontSize={12} fontWeight={400} />
           <CommonText
@@ -184,7 +195,7 @@ function UploadResult({
           <CommonText text="Battery" color={MUTED} fontSize={12} fontWeight={400} />
           <CommonGauge ratio={camera.batteryPercentage ?? 0} width={120} height={12} />
         </div>
-      </div>
+      </CameraBox>
       <div className="confirm-page__earned" data-testid="earned">
         <Icon name="add" size={20} color={0xffffffff} />
         <AssetImage asset={coin} width={24} height={24} />
