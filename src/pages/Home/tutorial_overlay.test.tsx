@@ -99,6 +99,13 @@ describe('the dimmed layer', () => {
     expect(holeRadius(rect)).toBe(radius);
   });
 
+  it('is black at 0xB3 of opacity over the shown page', async () => {
+    render(<RootPage onHelp={() => {}} />);
+    await waitFor(() => expect(overlay().dataset.shown).toBe('true'));
+    const path = screen.getByTestId('tutorial-dim').querySelector('path');
+    expect(path?.getAttribute('fill')).toBe('rgba(0, 0, 0, 0.702)');
+  });
+
   it('is the painted area less the rounded hole', () => {
     expect(tutorialOverlayPath(390, 844, new Rect(95, 12, 127, 44))).toBe(
       'M0 0H390V844H0Z' +

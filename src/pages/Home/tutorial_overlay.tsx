@@ -1,14 +1,15 @@
 // The first-run help tutorial over the root page: the page dimmed except for a round hole around
 // the help button, with its hint. The first tap-down anywhere closes it for good.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useWatch } from '@/providers/registry_react';
 import { tutorialViewModelProvider, type Rect } from '@/view_models/home/tutorial_view_model';
 import { CommonText } from '@/views/common_text';
-import { len } from '@/views/style';
+import { cssColor, len } from '@/views/style';
 
 export const TUTORIAL_HINT = 'Tap here if you do not\nknow how to use PHOVIQ.';
 const HOLE_RADIUS = 50;
-const DIM = 'rgba(0, 0, 0, 0.7)';
+/** Black at 70 %. */
+export const TUTORIAL_DIM = 0xb3000000;
 
 /** The corner radius of the hole: 50 logical pixels, scaled down together until they fit. */
 export function holeRadius(rect: Rect): number {
@@ -30,7 +31,8 @@ export function tutorialOverlayPath(width: number, height: number, rect: Rect): 
 function TutorialOverlayPainter({ rect }: { rect: Rect }) {
   const box = useRef<SVGSVGElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
+  // Measured before the first paint: a zero-size area would paint the hole alone.
+  useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
     const measure = () => {
@@ -51,7 +53,11 @@ function TutorialOverlayPainter({ rect }: { rect: Rect }) {
       width="100%"
       height="100%"
     >
-      <path fillRule="evenodd" fill={DIM} d={tutorialOverlayPath(size.width, size.height, rect)} />
+      <path
+        fillRule="evenodd"
+        fill={cssColor(TUTORIAL_DIM)}
+        d={tutorialOverlayPath(size.width, size.height, rect)}
+      />
     </svg>
   );
 }
