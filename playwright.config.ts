@@ -6,8 +6,11 @@ function chromiumPath(): string {
   return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
-const APP_URL = 'http://127.0.0.1:4173';
-const DOUBLE_URL = 'http://127.0.0.1:3000';
+// Ports can be moved (APP_PORT, DOUBLE_PORT) so that several checkouts can run their tests at once.
+const APP_PORT = process.env.APP_PORT ?? '4173';
+const DOUBLE_PORT = process.env.DOUBLE_PORT ?? '3000';
+const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+const DOUBLE_URL = `http://127.0.0.1:${DOUBLE_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,13 +34,13 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx backend-double/main.ts',
+      command: `DOUBLE_PORT=${DOUBLE_PORT} DOUBLE_PUBLIC_URL=${DOUBLE_URL} npx tsx backend-double/main.ts`,
       url: `${DOUBLE_URL}/configs.json`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
+      command: `npx vite preview --host 127.0.0.1 --port ${APP_PORT} --strictPort`,
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,

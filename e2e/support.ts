@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
-export const DOUBLE_URL = 'http://127.0.0.1:3000';
+export const DOUBLE_URL = `http://127.0.0.1:${process.env.DOUBLE_PORT ?? '3000'}`;
 
 /** The backend double's control surface. */
 export class DoubleControl {

@@ -17,7 +17,8 @@ step() {
 step typecheck npx tsc -p .
 step lint npm run -s lint
 step unit env TZ=Asia/Tokyo npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
-step build env BUILD_TARGET=local npm run -s build
+# The local build talks to the double on DOUBLE_PORT (3000 unless moved).
+step build env BUILD_TARGET=local LOCAL_API_ROOT="http://127.0.0.1:${DOUBLE_PORT:-3000}" npm run -s build
 step e2e npx playwright test
 
 npx tsx scripts/summarize.ts "${failed_steps[@]}"
