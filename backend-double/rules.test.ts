@@ -393,6 +393,28 @@ describe('badges and exchanges', () => {
     );
   });
 
+  it('charges a booster in its own currency, refuses it at the maximum, and sells once the clock has passed the date', async () => {
+    const before = { ...player().balances };
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'SILVER' })).data.code).toBe(0);
+    expect(player().balances).toEqual({ QLP: before.QLP, FP: before.FP - 40 });
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'BRONZE' })).data.code).toBe(0);
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'BRONZE' })).data.errorMessage).toBe(
+      'Max Enhancement',
+    );
+    const silver = (await alice.badgeApi.badgeControllerList()).data.data?.details?.[1];
+    expect([silver?.boosterCurrency, silver?.isSellable]).toEqual(['FP', false]);
+    await fetch(`${t.root}/__control/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ advanceMs: silver!.sellableFrom!.epochMs - Date.now() + 60_000 }),
+    });
+    const later = (await alice.badgeApi.badgeControllerList()).data.data?.details?.[1];
+    expect(later?.isSellable).toBe(true);
+    expect((await alice.badgeApi.badgeControllerSell({ rank: 'SILVER' })).data.code).toBe(0);
+    expect((await alice.badgeApi.badgeControllerSell({ rank: 'SILVER' })).data.errorMessage).toBe(
+      'You do not own this badge',
+    );
+  });
+
   it('converts QLP to FP and records both sides', async () => {
     await alice.walletApi.walletControllerSwapFromQlp({ amount: 1000 });
     const balances = await alice.walletApi.walletControllerBalance();

@@ -44,7 +44,7 @@ export const badgeHandlers: Record<string, Handler> = {
         isSellable: sellableFrom !== null && now(world) >= sellableFrom,
         boosterValue: def.boosterValue,
         boosterPrice: def.boosterPrice,
-        boosterCurrency: 'QLP',
+        boosterCurrency: def.boosterCurrency ?? 'QLP',
         maxBoostCount: def.maxBoostCount,
         currentBoostCount: owned?.boostCount ?? 0,
       };
@@ -76,7 +76,7 @@ export const badgeHandlers: Record<string, Handler> = {
     const owned = p.badges.get(def.rank);
     if (!owned) throw new Refusal('You do not own this badge');
     if (owned.boostCount >= def.maxBoostCount) throw new Refusal('Max Enhancement');
-    charge(ctx.world, p, 'QLP', def.boosterPrice, `Badge ${def.rank} enhancement`);
+    charge(ctx.world, p, def.boosterCurrency ?? 'QLP', def.boosterPrice, `Badge ${def.rank} enhancement`);
     owned.boostCount += 1;
     return null;
   },

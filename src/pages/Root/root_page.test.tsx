@@ -53,6 +53,8 @@ vi.mock('@/pages/Home/home_page', () => ({
     );
   },
 }));
+// The Market tab reads the feature flags, which these tests do not load.
+vi.mock('@/pages/Market/market_page', () => ({ MarketPage: () => <p data-page="MarketPage" /> }));
 
 class TestUserState extends UserState {
   setBalances(qlp: number, fp: number): void {
