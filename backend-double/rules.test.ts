@@ -415,6 +415,17 @@ describe('badges and exchanges', () => {
     );
   });
 
+  it('sends the platinum price as a whole fraction and the gold booster price as a fraction', async () => {
+    const reply = await fetch(`${t.root}/badge/list`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ALICE.token}` },
+    });
+    const text = await reply.text();
+    expect(text).toMatch(/"rank":"PLATINUM"[^}]*"price":2000\.0,/);
+    expect(text).toMatch(/"rank":"GOLD"[^}]*"boosterPrice":80\.5,/);
+    expect(text).toMatch(/"rank":"BRONZE"[^}]*"price":100,/);
+  });
+
   it('converts QLP to FP and records both sides', async () => {
     await alice.walletApi.walletControllerSwapFromQlp({ amount: 1000 });
     const balances = await alice.walletApi.walletControllerBalance();

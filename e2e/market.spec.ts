@@ -28,7 +28,10 @@ async function badgeList(page: Page) {
   const reply = await page.request.post(`${DOUBLE_URL}/badge/list`, {
     headers: { Authorization: 'Bearer token-alice' },
   });
-  return (await reply.json()).data.details as Array<{ rank: string; sellableFrom: string | null }>;
+  const body = (await reply.json()) as {
+    data: { details: Array<{ rank: string; sellableFrom: string | null }> };
+  };
+  return body.data.details;
 }
 
 test('the badge market: the store, buying, enhancing and selling', async ({ page, double }) => {
@@ -46,6 +49,9 @@ test('the badge market: the store, buying, enhancing and selling', async ({ page
   await expect(card(page, 'GOLD')).toHaveAttribute('data-disabled', 'false');
   await expect(card(page, 'PLATINUM')).toHaveAttribute('data-disabled', 'true');
   await expect(card(page, 'GOLD').getByText('SILVER  badge is required to purchase')).toBeVisible();
+  // Prices as the backend wrote them: 800, and 2000.0.
+  await expect(card(page, 'GOLD').getByText('800 QLP')).toBeVisible();
+  await expect(card(page, 'PLATINUM').getByText('2000.0 QLP')).toBeVisible();
 
   // The darkened card's "Detail" does nothing.
   await card(page, 'PLATINUM').scrollIntoViewIfNeeded();
@@ -79,6 +85,7 @@ test('the badge market: the store, buying, enhancing and selling', async ({ page
   await expect(page.getByTestId('badge-sell')).toBeVisible();
   await expect(page.getByTestId('badge-enhancement-card')).toBeVisible();
   await expect(page.getByTestId('badge-boost-count')).toHaveText('0/5');
+  await expect(page.getByTestId('badge-enhancement-card').getByText('80.5 QLP')).toBeVisible();
 
   await page.getByTestId('badge-boost').click();
   await expect(dialog(page).getByText('Enhance this badge?')).toBeVisible();

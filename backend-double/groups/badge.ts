@@ -1,3 +1,4 @@
+import { frac } from '../answer_json';
 import { me, pathParam, Refusal, type Handler, type HandlerContext } from '../context';
 import { charge, credit, DAY_MS, imageUrl, iso, now, type BadgeDef, type Player, type World } from '../world';
 
@@ -36,7 +37,7 @@ export const badgeHandlers: Record<string, Handler> = {
         rank: def.rank,
         description: def.description,
         thumbnailUrl: imageUrl(`badge-${def.rank.toLowerCase()}`),
-        price: def.price,
+        price: def.priceAsFraction ? frac(def.price) : def.price,
         currency: 'QLP',
         purchasable: purchasable(world, p, index),
         purchasedAt: iso(owned?.purchasedAt ?? null),

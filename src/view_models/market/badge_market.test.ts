@@ -53,6 +53,17 @@ describe('storeCards', () => {
     expect(card).toMatchObject({ rank: 'GOLD', priceText: '800 QLP', ...state });
   });
 
+  it.each([
+    ['an integer', '2000', '2000 QLP'],
+    ['a whole fraction', '2000.0', '2000.0 QLP'],
+    ['a fraction', '12.50', '12.5 QLP'],
+  ])('shows the price as received: %s', (_, literal, text) => {
+    const [card] = storeCards(
+      statusText(badgeJson({ price: 0 }).replace('"price":0', `"price":${literal}`)),
+    )!;
+    expect(card?.priceText).toBe(text);
+  });
+
   it('keeps the backend order and leaves out a badge that lacks a field the store needs', () => {
     const status = statusText(
       [
@@ -109,6 +120,40 @@ describe('badgePageData', () => {
   it('is absent when a field the page needs is missing', () => {
     for (const field of ['description', 'boosterPrice', 'maxBoostCount', 'currentBoostCount', 'isSellable'])
       expect(badgePageData(statusText(badgeJson({ [field]: null })), 'GOLD'), field).toBeNull();
+  });
+});
+
+describe('the figures of a confirmation', () => {
+  const page = (price: string, boosterPrice = '80') =>
+    badgePageData(
+      statusText(
+        badgeJson({ price: 0, boosterPrice: 0 })
+          .replace('"price":0', `"price":${price}`)
+          .replace('"boosterPrice":0', `"boosterPrice":${boosterPrice}`),
+      ),
+      'GOLD',
+    )!;
+
+  it.each([
+    ['a price of 4', '4', '4', '6.00'],
+    ['a price of 4.0', '4.0', '4.0', '6.00'],
+  ])('%s, balance 10', (_, literal, cost, after) => {
+    const data = page(literal);
+    expect(confirmFigures(data.priceNumber, data.priceCost, 10)).toEqual({ balance: '10.00', cost, after });
+  });
+
+  it('a booster cost as received, and counts as received', () => {
+    const data = page('800', '80.50');
+    expect([data.boosterCost, data.boosterPriceText]).toEqual(['80.5', '80.5 QLP']);
+    const counts = badgePageData(
+      statusText(
+        badgeJson({ currentBoostCount: 0, maxBoostCount: 0 })
+          .replace('"currentBoostCount":0', '"currentBoostCount":3')
+          .replace('"maxBoostCount":0', '"maxBoostCount":3.0'),
+      ),
+      'GOLD',
+    )!;
+    expect([counts.boostCountText, counts.atMaximum]).toEqual(['3/3.0', true]);
   });
 });
 

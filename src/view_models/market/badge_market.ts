@@ -1,9 +1,8 @@
 // What the badge store and the badge detail page derive from the badge status: the cards, their
 // states and texts, the page's badge and the figures of a confirmation.
 import type { BadgeDetail, BadgeStatusResponseData } from '@/api/groups/badge';
-import { DateTimeExtension } from '@/utils/extentions/formats';
+import { DateTimeExtension, numberText } from '@/utils/extentions/formats';
 import { devLog } from '@/utils/log';
-import { badgeNumberText } from './badge_numbers';
 
 /** The requirement line of a card, chosen by its rank upper-cased. */
 export function requiredBadges(rank: string): string {
@@ -44,7 +43,7 @@ export function badgeCardOf(detail: BadgeDetail): BadgeCard | null {
   return {
     rank: detail.rank!,
     thumbnailUrl: detail.thumbnailUrl!,
-    priceText: `${badgeNumberText(detail, 'price')} ${detail.currency!}`,
+    priceText: `${numberText(detail, 'price')} ${detail.currency!}`,
     requirement: requiredBadges(detail.rank!),
     owned,
     disabled: detail.purchasable === false && !owned,
@@ -109,8 +108,8 @@ export function badgePageData(status: BadgeStatusResponseData | null, rank: stri
     devLog(`badge detail: badge ${rank} has no ${missing.join(', ')}`);
     return null;
   }
-  const price = badgeNumberText(detail, 'price');
-  const boosterPrice = badgeNumberText(detail, 'boosterPrice');
+  const price = numberText(detail, 'price');
+  const boosterPrice = numberText(detail, 'boosterPrice');
   return {
     rank,
     thumbnailUrl: detail.thumbnailUrl!,
@@ -125,7 +124,7 @@ export function badgePageData(status: BadgeStatusResponseData | null, rank: stri
     boosterPriceNumber: detail.boosterPrice!,
     boosterCost: boosterPrice,
     atMaximum: isAtMaximum(detail.maxBoostCount!, detail.currentBoostCount!),
-    boostCountText: `${badgeNumberText(detail, 'currentBoostCount')}/${badgeNumberText(detail, 'maxBoostCount')}`,
+    boostCountText: `${numberText(detail, 'currentBoostCount')}/${numberText(detail, 'maxBoostCount')}`,
     description: detail.description!,
   };
 }
