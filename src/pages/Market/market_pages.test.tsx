@@ -14,7 +14,7 @@ import { loadConfig, renderApp } from '@/pages/Camera/snap_test_support';
 import { User, UserState } from '@/models/user_state';
 import { fakeBackend, later, ok, refused, type FakeCall } from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
-import { _DialogQueue } from '@/utils/dialogs';
+import { _DialogQueue, showToastDialog } from '@/utils/dialogs';
 import { ToastUtility } from '@/utils/toast';
 import { overlays } from '@/views/overlay/overlay_store';
 import { MarketPage } from './market_page';
@@ -223,17 +223,29 @@ describe('BadgeStore', () => {
     expect(within(screen.getByTestId('common-app-bar')).getByText('Badge GOLD')).toBeTruthy();
   });
 
-  it('a pull shows the spinner in place of the list, which comes back with the reload', async () => {
-    const { world, backend } = market();
+  it('a pull shows the spinner in place of the list (the pull wrapper leaves mid-refresh), then the reloaded list', async () => {
+    let gate: Promise<void> | null = null;
+    const { world, backend } = market({
+      '/badge/list': async () => {
+        if (gate) await gate;
+        return ok({ details: world.details });
+      },
+    });
     const errors = vi.spyOn(console, 'error');
     openMarket();
     await waitFor(() => expect(card('GOLD')).toBeTruthy());
+    let answer!: () => void;
+    gate = new Promise<void>((r) => (answer = r));
     world.details = SEED().slice(0, 2);
     const list = document.querySelector<HTMLElement>('.badge-store__list')!;
     fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 10 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 400 }] });
     fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(screen.getByTestId('badge-store-loading')).toBeTruthy());
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    answer();
     await waitFor(() => expect(screen.getAllByTestId('badge-card')).toHaveLength(2));
+    expect(screen.queryByTestId('refresh-spinner')).toBeNull();
     expect(count(backend, '/badge/list')).toBe(2);
     expect(errors).not.toHaveBeenCalled();
   });
@@ -365,6 +377,39 @@ describe('BadgeDetailPage', () => {
     expect(userState.currentQlp).toBe(450.5);
     // Two taps on "Buy" opened one dialog.
     expect(overlays.getSnapshot().sheets).toHaveLength(0);
+  });
+
+  it('the dialog waits behind a dialog queued before it and reads the balance when it shows', async () => {
+    market();
+    const userState = player();
+    openMarket(userState);
+    await openDetail('GOLD');
+    let closeFirst!: () => void;
+    act(() => void showToastDialog((close) => ((closeFirst = close), (<p>notice</p>))));
+    fireEvent.click(screen.getByTestId('badge-buy'));
+    await act(() => later(20, null));
+    expect(dialog()).toBeNull();
+    userState.user.balances = [WalletBalance.fromJson(parseJson('{"id":"PHOVIQ","amount":900}'))];
+    act(() => closeFirst());
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    expect(rows().map((r) => r[1])).toEqual(['900.00', '800', '100.00']);
+  });
+
+  it.each([
+    ['badge-buy', 'GOLD', '350', '300'],
+    ['badge-boost', 'BRONZE', '350', '300'],
+    ['badge-sell', 'BRONZE', '350', '310'],
+  ])('%s: a dialog of %s x %s', async (button, rank, width, height) => {
+    market();
+    openMarket();
+    await openDetail(rank);
+    fireEvent.click(screen.getByTestId(button));
+    await waitFor(() => expect(dialog()).toBeTruthy());
+    const box = within(dialog()!).getByTestId('common-modal').style;
+    expect([box.width, box.height]).toEqual([
+      `calc(${width} * var(--u, 1px))`,
+      `calc(${height} * var(--u, 1px))`,
+    ]);
   });
 
   it('a refusal keeps the dialog open, toasts the message and reloads nothing', async () => {
