@@ -218,7 +218,9 @@ describe('RootPage life cycle', () => {
     expect(attribution.calls.map((c) => c.call)).toEqual(['resume', 'pause', 'resume']);
     act(() => navigator.go('/'));
     act(() => platform.lifecycle.emit('resume'));
+    act(() => platform.lifecycle.emit('pause'));
     expect(refresh).toHaveBeenCalledTimes(2);
+    expect(attribution.calls).toHaveLength(3);
   });
 
   it('a new root page after sign-out starts on Snap again', async () => {
