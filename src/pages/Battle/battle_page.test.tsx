@@ -54,7 +54,7 @@ function player(selected: string | null = null): UserState {
   return state;
 }
 
-async function renderTab(routes: Record<string, unknown>, state = player()) {
+function renderTab(routes: Record<string, unknown>, state = player()) {
   backend = fakeBackend({
     '/battle/history': ok([]),
     '/battle/performance': ok({ win: 0, lose: 0 }),
@@ -71,15 +71,16 @@ const loaded = () => waitFor(() => expect(within(mainPage()).queryByTestId('batt
 
 describe('the Battle tab', () => {
   it('holds "Casual Battle" then "Main Battle"', async () => {
-    await renderTab({});
+    renderTab({});
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Casual Battle', 'Main Battle']);
     expect(screen.getByTestId('battle-page-casual')).toBeTruthy();
+    await loaded();
   });
 });
 
 describe('BattlePage', () => {
   it('while loading: the header, 0 - 0 and 0 %, and a spinner instead of the results', async () => {
-    await renderTab({ '/battle/history': () => later(50, ok([])) });
+    renderTab({ '/battle/history': () => later(50, ok([])) });
     const page = within(mainPage());
     expect(page.getByText('Main Battle')).toBeTruthy();
     expect(page.getByTestId('battle-Win').textContent).toBe('Win0');
@@ -94,7 +95,7 @@ describe('BattlePage', () => {
     [29, 21, '58%'],
     [2, 0, '100%'],
   ])('%i wins and %i losses: %s', async (win, lose, rate) => {
-    await renderTab({ '/battle/performance': ok({ win, lose }) });
+    renderTab({ '/battle/performance': ok({ win, lose }) });
     await loaded();
     expect(within(mainPage()).getByTestId('battle-win-rate').textContent).toBe(`WinRate${rate}`);
   });
@@ -103,7 +104,7 @@ describe('BattlePage', () => {
     ['the first', [history(1, null), history(2, 'h2'), history(3, 'o3')], 'h1', ['h2', 'h3']],
     ['a later one', [history(1, 'h1'), history(2, null), history(3, 'o3')], 'h2', ['h1', 'h3']],
   ])('%s entry under way: shown apart, left out of the results', async (_n, list, current, results) => {
-    await renderTab({ '/battle/history': ok(list) });
+    renderTab({ '/battle/history': ok(list) });
     await loaded();
     const page = within(mainPage());
     expect(page.getByText('Voting is underway...')).toBeTruthy();
@@ -117,7 +118,7 @@ describe('BattlePage', () => {
   });
 
   it('the own side comes first also when it is the right one', async () => {
-    await renderTab({
+    renderTab({
       '/battle/history': ok([
         history(1, 'x', { leftUuid: 'u-2', rightUuid: 'u-1', leftVotes: 9, rightVotes: 2 }),
       ]),
@@ -130,7 +131,7 @@ describe('BattlePage', () => {
 
 describe('the photo picker', () => {
   async function openPicker(routes: Record<string, unknown> = {}, state = player()) {
-    const view = await renderTab(routes, state);
+    const view = renderTab(routes, state);
     await loaded();
     fireEvent.click(screen.getAllByText('Main Battle')[0]!);
     fireEvent.click(within(mainPage()).getByTestId('battle-enter'));

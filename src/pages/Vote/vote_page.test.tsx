@@ -99,9 +99,7 @@ describe('main content', () => {
       <VotePhotoContent type="main" />,
     );
     expect(screen.getByTestId('ticket-line').textContent).toBe('Voting Tickets0/10');
-    await act(async () => {
-      fireEvent.click(screen.getAllByTestId('vote-cell')[1]!);
-    });
+    fireEvent.click(screen.getAllByTestId('vote-cell')[1]!);
     await waitFor(() => expect(backend!.paths()).toContain('/battle/voteForBattle'));
     const vote = backend!.calls.find((c) => c.path === '/battle/voteForBattle')!;
     expect([vote.query.get('battleId'), vote.query.get('photoHash')]).toEqual(['4', 'r']);
