@@ -43,6 +43,7 @@ export function VoteCell({ onTap, photoUrl }: { onTap?: () => Promise<void>; pho
   return (
     <div
       data-testid="vote-cell"
+      data-url={photoUrl ?? undefined}
       data-selected={selected}
       role={tap ? 'button' : undefined}
       onClick={tap && (() => void tap())}
