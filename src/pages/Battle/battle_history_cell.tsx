@@ -1,0 +1,119 @@
+// One main or casual battle seen from one side: that side's photo, "VS", the other photo, and
+// the vote gauges once both counts are known. Either photo opens its detail page.
+import type { ReactNode } from 'react';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import type { PictureCache } from '@/utils/image_cache';
+import { CommonText } from '@/views/common_text';
+import { GaugeIndicator } from '@/views/gauges';
+import { Icon } from '@/views/icon';
+import { Photo } from '@/views/photo';
+import { len, SECONDARY } from '@/views/style';
+
+export interface BattleHistoryCellProps {
+  myHash: string;
+  myUrl: string;
+  myVotes: number | null;
+  /** None while the battle has no opponent yet. */
+  opponentHash: string | null;
+  opponentUrl: string | null;
+  opponentVotes: number | null;
+  cache?: PictureCache;
+}
+
+const PHOTO_SIDE = 150;
+/** Votes that fill a gauge. */
+const FULL_GAUGE_VOTES = 10;
+
+function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () => void; testId: string }) {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{
+        width: len(PHOTO_SIDE),
+        height: len(PHOTO_SIDE),
+        flexShrink: 0,
+        borderRadius: len(6),
+        overflow: 'hidden',
+        background: '#2e3739',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Gauge({ votes, mirrored }: { votes: number; mirrored: boolean }) {
+  const bar = (
+    <div key="bar" style={{ flex: '1 1 0px', minWidth: 0 }}>
+      <GaugeIndicator
+        radius={4}
+        color={SECONDARY}
+        height={8}
+        ratio={votes / FULL_GAUGE_VOTES}
+        reversed={mirrored}
+      />
+    </div>
+  );
+  const count = (
+    <CommonText key="count" text={String(votes)} color={0xffffffff} fontSize={14} fontWeight={500} />
+  );
+  return (
+    <div
+      data-testid="history-gauge"
+      data-mirrored={mirrored}
+      style={{ width: len(PHOTO_SIDE), display: 'flex', alignItems: 'center', gap: len(6) }}
+    >
+      {mirrored ? [count, bar] : [bar, count]}
+    </div>
+  );
+}
+
+export function BattleHistoryCell({
+  myHash,
+  myUrl,
+  myVotes,
+  opponentHash,
+  opponentUrl,
+  opponentVotes,
+  cache,
+}: BattleHistoryCellProps) {
+  const navigator = useNavigator();
+  const openDetail = (hash: string) => void navigator.push(pathWithQuery('/photo/detail', { hash }));
+  return (
+    <div
+      data-testid="battle-history-cell"
+      data-my-hash={myHash}
+      style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Square testId="history-my-photo" onTap={() => openDetail(myHash)}>
+          <Photo url={myUrl} cache={cache} />
+        </Square>
+        <CommonText text="VS" color={SECONDARY} fontSize={20} fontWeight={700} />
+        {opponentHash === null ? (
+          <Square testId="history-no-opponent">
+            <Icon name="question_mark" size={48} color={0xffffffff} />
+          </Square>
+        ) : (
+          <Square testId="history-opponent-photo" onTap={() => openDetail(opponentHash)}>
+            <Photo url={opponentUrl} cache={cache} />
+          </Square>
+        )}
+      </div>
+      {myVotes !== null && opponentVotes !== null && (
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <Gauge votes={myVotes} mirrored />
+          <Gauge votes={opponentVotes} mirrored={false} />
+        </div>
+      )}
+      <div style={{ height: '1px', background: '#475659' }} />
+    </div>
+  );
+}
