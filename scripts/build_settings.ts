@@ -29,6 +29,9 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
     localApiRoot: localRoot,
     prodWebAppUrl: env.PROD_WEBAPP_URL ?? 'https://app.phoviq.invalid',
     devWebAppUrl: env.DEV_WEBAPP_URL ?? 'https://app-dev.phoviq.invalid',
+    photoReportFormUrl:
+      env.PHOTO_REPORT_FORM_URL ??
+      (isLocalTarget(env) ? `${localRoot}/report-form` : 'https://forms.phoviq.invalid/photo-report'),
   };
 }
 

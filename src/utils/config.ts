@@ -94,6 +94,8 @@ export interface ConfigAddresses {
   readonly localApiRoot: string;
   readonly prodWebAppUrl: string;
   readonly devWebAppUrl: string;
+  /** The photo-report web form, without its query. */
+  readonly photoReportFormUrl: string;
 }
 
 class UnsetFieldError extends Error {
@@ -153,6 +155,7 @@ export class Config {
           localApiRoot: '',
           prodWebAppUrl: '',
           devWebAppUrl: '',
+          photoReportFormUrl: '',
         }
       : __BUILD_ADDRESSES__;
 
