@@ -21,6 +21,12 @@ export class DoubleControl {
   failNext(operation: string, mode: string, times = 1, errorMessage?: string) {
     return this.post('fail', { operation, mode, times, errorMessage });
   }
+  /** Settles an open main battle now; returns its winning photo's hash. */
+  async settleBattle(id?: number): Promise<string> {
+    const reply = await this.request.post(`${DOUBLE_URL}/__control/settle-battle`, { data: { id } });
+    expect(reply.ok(), 'control settle-battle').toBeTruthy();
+    return ((await reply.json()) as { winnerHash: string }).winnerHash;
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

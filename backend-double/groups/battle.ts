@@ -102,13 +102,13 @@ export function settle(world: World, b: Battle): void {
     addInboxItem(world, loserPlayer, `Your photo lost the BATTLE (${kind}). Try again!`, null, loser.url);
 }
 
-/** Settles an open main battle with two photos now (the given one, else the newest), by its votes. */
+/** Settles an open main battle with two photos now (the given one, else the oldest), by its votes. */
 export function settleOpenMainBattle(world: World, id?: number): Battle {
   const open = world.battles
     .filter(
       (b) => !b.casual && b.winnerHash === null && b.right !== null && (id === undefined || b.id === id),
     )
-    .sort((a, b) => b.createdAt - a.createdAt)[0];
+    .sort((a, b) => a.createdAt - b.createdAt)[0];
   if (!open) throw new Refusal('No open main battle to settle');
   settle(world, open);
   return open;
