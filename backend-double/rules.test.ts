@@ -8,7 +8,7 @@ import {
 } from '../src/api/groups/premade_battle';
 import { UserLoginRequestDto, UserSignupRequestDto } from '../src/api/groups/user';
 import { HttpClientError } from '../src/api/http';
-import type { WireDateTime } from '../src/api/date_time';
+import { WireDateTime } from '../src/api/date_time';
 import { battleToVote, VOTES_TO_SETTLE } from './groups/battle';
 import { ALICE, ALICE_CAMERAS, NEWCOMER_EMAIL, OTHERS } from './scenarios';
 import type { BackendDouble } from './server';
@@ -18,6 +18,7 @@ import type { Player } from './world';
 let t: DoubleForTests;
 let double: BackendDouble;
 let alice: ApiGroups;
+const BOB = OTHERS[0];
 const player = (uuid = ALICE.uuid) => double.world.players.get(uuid) as Player;
 const camera = (tokenId: string) => player().cameras.find((c) => c.tokenId === tokenId)!;
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 0xff, 0xd9]);
@@ -259,8 +260,9 @@ describe('paged lists', () => {
       pages++;
       expect(page.length).toBeLessThanOrEqual(10);
       for (const item of page) {
-        expect(item.createdAt!.epochMs).toBeLessThan(last);
-        last = item.createdAt!.epochMs;
+        // To the microsecond: two winners share one millisecond across the first page's end.
+        expect(item.createdAt!.epochMicros).toBeLessThan(last);
+        last = item.createdAt!.epochMicros;
         seen.push(item.id ?? item.hash);
       }
       cursor = page.at(-1)!.createdAt;
@@ -277,6 +279,53 @@ describe('paged lists', () => {
       direction: 'newer',
     });
     expect(newer.data.data?.map((p) => p.hash)).toEqual(first.slice(0, 3).map((p) => p.hash));
+  });
+});
+
+describe('winners feed and report form', () => {
+  const winners = async (createdAt: WireDateTime | null = null, direction: 'older' | 'newer' = 'older') =>
+    (await alice.battleApi.battleControllerWinners({ createdAt, direction })).data.data!;
+
+  it('puts the tenth and eleventh winners a microsecond apart, so only an exact cursor pages on', async () => {
+    const first = await winners();
+    const tenth = first.at(-1)!.createdAt!;
+    expect(tenth.toString()).toMatch(/\.\d{3}501Z$/);
+    const next = await winners(tenth);
+    expect(next[0]!.createdAt!.epochMicros).toBe(tenth.epochMicros - 1);
+    // A cursor cut to the millisecond misses the eleventh.
+    const cut = await winners(WireDateTime.fromEpochMs(tenth.epochMs));
+    expect(cut[0]!.id).not.toBe(next[0]!.id);
+  });
+
+  it('leaves out winners whose owner the player has blocked, and winners whose photo is gone', async () => {
+    const all = async () => {
+      const seen: string[] = [];
+      for (let page = await winners(); page.length > 0; page = await winners(page.at(-1)!.createdAt)) {
+        seen.push(...page.map((b) => b.winnerUuid!));
+      }
+      return seen;
+    };
+    expect((await all()).filter((uuid) => uuid === BOB.uuid).length).toBeGreaterThan(0);
+    await alice.userApi.userControllerBlock({ id: BOB.uuid });
+    expect(await all()).not.toContain(BOB.uuid);
+    const mine = (await winners()).find((b) => b.winnerUuid === ALICE.uuid)!;
+    await alice.photoApi.photoControllerRemove({ hash: mine.winnerPhotoHash! });
+    expect((await winners()).map((b) => b.winnerPhotoHash)).not.toContain(mine.winnerPhotoHash);
+  });
+
+  it('settles an open main battle on request, which a newer page then brings first', async () => {
+    const newest = (await winners())[0]!;
+    const reply = await fetch(`${t.root}/__control/settle-battle`, { method: 'POST', body: '{}' });
+    const { winnerHash } = (await reply.json()) as { winnerHash: string };
+    const newer = await winners(newest.createdAt, 'newer');
+    expect(newer.map((b) => b.winnerPhotoHash)).toEqual([winnerHash]);
+  });
+
+  it('serves a stand-in report form that shows the hash as text', async () => {
+    const page = await fetch(
+      `${t.root}/report-form?usp=pp_url&entry.1063401530=${encodeURIComponent('<b>h')}`,
+    );
+    expect(await page.text()).toContain('<span id="photo-hash">&#60;b&#62;h</span>');
   });
 });
 

@@ -351,7 +351,8 @@ function defaultWorld(): World {
       world,
       true,
       t0 - (40 + i * 9) * HOUR_MS,
-      i < 3 ? ap(4) : ap(18 + i),
+      // alice-11, a main-battle winner, also has one casual win and one loss.
+      i < 3 ? ap(4) : i < 5 ? ap(10) : ap(18 + i),
       op(i % 4, 9 + (i % 3)),
       i % 2 === 0 ? [6, 4] : [3, 7],
       i % 2 === 0 ? 'left' : 'right',
@@ -510,12 +511,14 @@ function defaultWorld(): World {
       tokensDiff: credits ? (i % 2 === 0 ? '+10 QLP' : '+3 FP') : null,
       thumbnailUrl: i % 5 === 4 ? null : imageUrl(`inbox-${i + 1}`),
       createdAt: t0 - (i + 1) * 3 * HOUR_MS,
+      createdAtUs: (i * 137 + 11) % 1000,
       readAt: i < 5 ? null : t0 - (i + 1) * 3 * HOUR_MS + HOUR_MS,
     };
   });
   world.officialNotices = Array.from({ length: 13 }, (_, i) => ({
     id: `official-${String(i + 1).padStart(3, '0')}`,
     createdAt: t0 - (i + 1) * DAY_MS,
+    createdAtUs: (i * 211 + 7) % 1000,
     content: `Notice ${i + 1}: new season details at https://phoviq.test/news/${i + 1}`,
   }));
   for (const n of world.officialNotices.slice(2)) alice.officialRead.set(n.id, n.createdAt + HOUR_MS);
@@ -541,6 +544,7 @@ function defaultWorld(): World {
       unboxedAt: t0 - 20 * DAY_MS,
     },
   ];
+  straddleFirstWinnersPage(world);
   world.seq = Math.max(world.seq, 1000);
   return world;
 }
@@ -562,6 +566,24 @@ function battlesSettledWorld(): World {
   const t0 = Math.max(...world.battles.map((b) => b.createdAt));
   battle(world, false, t0 + 60_000, theirs, mine, [2, 8], 'right');
   return world;
+}
+
+/**
+ * Gives the settled main battles times with microseconds, and puts the tenth and eleventh
+ * winners a microsecond apart within one millisecond, across the first page's boundary: a
+ * cursor cut to milliseconds loses or repeats one of them.
+ */
+function straddleFirstWinnersPage(world: World): void {
+  const winners = world.battles
+    .filter((b) => !b.casual && b.winnerHash !== null)
+    .sort((a, b) => b.createdAt - a.createdAt);
+  winners.forEach((b, i) => (b.createdAtUs = (i * 97 + 3) % 1000));
+  const tenth = winners[9];
+  const eleventh = winners[10];
+  if (!tenth || !eleventh) return;
+  eleventh.createdAt = tenth.createdAt;
+  tenth.createdAtUs = 501;
+  eleventh.createdAtUs = 500;
 }
 
 export const SCENARIOS: Record<string, () => World> = {

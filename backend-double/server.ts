@@ -9,6 +9,7 @@ import { WireDateTime } from '../src/api/date_time';
 import type { WireRecord } from '../src/api/wire';
 import { writeAnswerJson } from './answer_json';
 import { handlers, PUBLIC_OPERATIONS, Refusal, Unauthorized, type HandlerContext } from './handlers';
+import { settleOpenMainBattle } from './groups/battle';
 import { pictureFor } from './png';
 import { scenario } from './scenarios';
 import type { World } from './world';
@@ -253,6 +254,17 @@ export class BackendDouble {
       res.end(pictureFor(name, size));
       return;
     }
+    if (req.method === 'GET' && url.pathname === '/report-form') {
+      // A stand-in for the photo-report web form: it shows the photo hash it was given.
+      const hash = url.searchParams.get('entry.1063401530') ?? '';
+      const text = (value: string) => value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(
+        `<!doctype html><title>Report a photo</title><h1>Report a photo</h1>` +
+          `<p>Photo: <span id="photo-hash">${text(hash)}</span></p>`,
+      );
+      return;
+    }
     if (req.method === 'GET' && url.pathname.startsWith('/uploads/')) {
       const hash = decodeURIComponent(url.pathname.slice('/uploads/'.length)).replace(/\.jpg$/, '');
       const bytes = this.world.uploads.get(hash);
@@ -420,6 +432,11 @@ export class BackendDouble {
             'X-File-Name': upload.name,
           });
           res.end(upload.bytes);
+          return;
+        }
+        case 'settle-battle': {
+          const settled = settleOpenMainBattle(this.world, typeof args.id === 'number' ? args.id : undefined);
+          this.send(res, 200, { ok: true, id: settled.id, winnerHash: settled.winnerHash });
           return;
         }
         case 'clock':

@@ -83,6 +83,8 @@ export interface Battle {
   right: BattleSide | null;
   voters: Set<string>;
   winnerHash: string | null;
+  /** Microseconds past `createdAt`'s millisecond (0 to 999); none counts as 0. */
+  createdAtUs?: number;
 }
 
 export interface PremadeParticipant {
@@ -126,12 +128,16 @@ export interface InboxItem {
   thumbnailUrl: string | null;
   createdAt: number;
   readAt: number | null;
+  /** Microseconds past `createdAt`'s millisecond (0 to 999); none counts as 0. */
+  createdAtUs?: number;
 }
 
 export interface OfficialNotice {
   id: string;
   createdAt: number;
   content: string;
+  /** Microseconds past `createdAt`'s millisecond (0 to 999); none counts as 0. */
+  createdAtUs?: number;
 }
 
 export interface BadgeDef {
@@ -375,6 +381,54 @@ export function pageByCreatedAt<T>(
   return newer.slice(Math.max(0, newer.length - PAGE_SIZE));
 }
 
+/** A time kept to the microsecond: milliseconds since the epoch and the microseconds past them. */
+export interface MicroTime {
+  readonly createdAt: number;
+  readonly createdAtUs?: number;
+}
+
+/** Microseconds since the epoch of a time kept to the microsecond. */
+export const microsOf = (t: MicroTime): number => t.createdAt * 1000 + (t.createdAtUs ?? 0);
+
+/** ISO 8601 with six digits of fractional seconds. */
+export function isoMicros(t: MicroTime): string {
+  const text = new Date(t.createdAt).toISOString();
+  return `${text.slice(0, -1)}${String(t.createdAtUs ?? 0).padStart(3, '0')}Z`;
+}
+
+/** Parses a `createdAt` query cursor into microseconds since the epoch. */
+export function cursorMicros(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  try {
+    return WireDateTime.parse(text).epochMicros;
+  } catch {
+    throw new Refusal('Invalid createdAt');
+  }
+}
+
+/** `pageByCreatedAt` for items whose times carry microseconds: compared to the cursor exactly. */
+export function pageByMicros<T extends MicroTime>(
+  items: readonly T[],
+  cursor: string | undefined,
+  direction: 'older' | 'newer' = 'older',
+): T[] {
+  const sorted = [...items].sort((a, b) => microsOf(b) - microsOf(a));
+  const at = cursorMicros(cursor);
+  if (at === null) return sorted.slice(0, PAGE_SIZE);
+  if (direction === 'older') return sorted.filter((t) => microsOf(t) < at).slice(0, PAGE_SIZE);
+  const newer = sorted.filter((t) => microsOf(t) > at);
+  return newer.slice(Math.max(0, newer.length - PAGE_SIZE));
+}
+
+const lastStamp = new WeakMap<World, number>();
+
+/** The world's present time to the microsecond, later than every earlier stamp. */
+export function stampMicros(world: World): { createdAt: number; createdAtUs: number } {
+  const t = Math.max(now(world) * 1000, (lastStamp.get(world) ?? 0) + 1);
+  lastStamp.set(world, t);
+  return { createdAt: Math.floor(t / 1000), createdAtUs: t % 1000 };
+}
+
 export function addInboxItem(
   world: World,
   p: Player,
@@ -387,7 +441,7 @@ export function addInboxItem(
     content,
     tokensDiff,
     thumbnailUrl,
-    createdAt: now(world),
+    ...stampMicros(world),
     readAt: null,
   });
 }

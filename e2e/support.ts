@@ -25,6 +25,12 @@ export class DoubleControl {
   advanceClock(ms: number) {
     return this.post('clock', { advanceMs: ms });
   }
+  /** Settles an open main battle now; returns its winning photo's hash. */
+  async settleBattle(id?: number): Promise<string> {
+    const reply = await this.request.post(`${DOUBLE_URL}/__control/settle-battle`, { data: { id } });
+    expect(reply.ok(), 'control settle-battle').toBeTruthy();
+    return ((await reply.json()) as { winnerHash: string }).winnerHash;
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

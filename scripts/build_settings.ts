@@ -30,6 +30,9 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
     prodWebAppUrl: env.PROD_WEBAPP_URL ?? 'https://app.phoviq.invalid',
     devWebAppUrl: env.DEV_WEBAPP_URL ?? 'https://app-dev.phoviq.invalid',
     landingSiteUrl: env.LANDING_SITE_URL ?? 'https://phoviq.invalid',
+    photoReportFormUrl:
+      env.PHOTO_REPORT_FORM_URL ??
+      (isLocalTarget(env) ? `${localRoot}/report-form` : 'https://forms.phoviq.invalid/photo-report'),
   };
 }
 

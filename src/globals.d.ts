@@ -7,5 +7,6 @@ declare const __BUILD_ADDRESSES__: {
   prodWebAppUrl: string;
   devWebAppUrl: string;
   landingSiteUrl: string;
+  photoReportFormUrl: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };

@@ -25,6 +25,9 @@ const LOCATIONS: Record<string, Record<string, string>> = {
 
 vi.mock('@/pages/initial', () => ({ InitialPage: () => <p>InitialPage</p> }));
 vi.mock('@/pages/Camera/camera_snap_page', () => ({ CameraSnapPage: () => <p>snap page</p> }));
+vi.mock('@/pages/Photo/photo_detail_page', () => ({
+  PhotoDetailPage: ({ hash }: { hash: string }) => <p data-arg="hash">{hash}</p>,
+}));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -44,9 +47,9 @@ describe('route table', () => {
     }
   });
 
-  it('reads its parameters decoded', () => {
-    const { container } = render(routes['/photo/detail']!(new RouteParams('hash=a%2Bb%2F%40c')));
-    expect(container.querySelector('[data-arg="hash"]')?.textContent).toBe('a+b/@c');
+  it('reads its parameters decoded', async () => {
+    const { findByText } = render(routes['/photo/detail']!(new RouteParams('hash=a%2Bb%2F%40c')));
+    expect((await findByText('a+b/@c')).dataset.arg).toBe('hash');
   });
 });
 

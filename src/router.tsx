@@ -26,7 +26,11 @@ export const routes: AppRouteTable = {
   '/email': (q) => <EmailPage buttonText={q.require('buttonText')} />,
   '/snap': (q) => <SnapRoute tokenId={q.require('tokenId')} />,
   '/gallery': () => <P.GalleryPage />,
-  '/notice': () => <P.NoticePage />,
+  '/notice': () => (
+    <Suspense>
+      <NoticePage />
+    </Suspense>
+  ),
   '/history': () => <P.HistoryPage />,
   '/history_fp': () => <P.HistoryFPPage />,
   '/camera_detail': (q) => <P.CameraDetailPage tokenId={q.require('tokenId')} />,
@@ -47,7 +51,11 @@ export const routes: AppRouteTable = {
   '/wallet/exchange_point': () => <P.ExchangePoint countryCode={countryCode(currentLocale())} />,
   '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
   '/wallet/transfer': () => <P.TransferPage />,
-  '/photo/detail': (q) => <P.PhotoDetailPage hash={q.require('hash')} />,
+  '/photo/detail': (q) => (
+    <Suspense>
+      <PhotoDetailPage hash={q.require('hash')} />
+    </Suspense>
+  ),
   '/battle/friend/create': () => <P.CreateFriendBattle />,
   '/battle/friend/search': () => <P.JoinFriendBattle />,
   '/battle/friend/detail/member': (q) => <P.FriendBattleDetailsForMember id={q.require('id')} />,
@@ -79,6 +87,11 @@ function withDevelopmentRoutes(table: AppRouteTable): AppRouteTable {
     ),
   };
 }
+
+const PhotoDetailPage = lazy(() =>
+  import('@/pages/Photo/photo_detail_page').then((m) => ({ default: m.PhotoDetailPage })),
+);
+const NoticePage = lazy(() => import('@/pages/Notice/notice_page').then((m) => ({ default: m.NoticePage })));
 
 const ShowcasePage = lazy(() =>
   import('@/views/showcase/showcase_page').then((m) => ({ default: m.ShowcasePage })),

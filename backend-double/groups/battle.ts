@@ -2,9 +2,9 @@ import { me, param, Refusal, type Handler, type HandlerContext } from '../contex
 import {
   addInboxItem,
   credit,
-  iso,
+  isoMicros,
   now,
-  pageByCreatedAt,
+  pageByMicros,
   type Battle,
   type BattleSide,
   type Player,
@@ -35,7 +35,7 @@ export function inOpenBattle(world: World, hash: string, casual?: boolean): bool
 export function historyJson(b: Battle) {
   return {
     id: b.id,
-    createdAt: iso(b.createdAt),
+    createdAt: isoMicros(b),
     leftHash: b.left.hash,
     leftUrl: b.left.url,
     leftUuid: b.left.uuid,
@@ -84,7 +84,7 @@ export function battleToVote(world: World, p: Player, casual: boolean): Battle |
   );
 }
 
-function settle(world: World, b: Battle): void {
+export function settle(world: World, b: Battle): void {
   const right = b.right as BattleSide;
   const [winner, loser] = b.left.votes >= right.votes ? [b.left, right] : [right, b.left];
   b.winnerHash = winner.hash;
@@ -100,6 +100,18 @@ function settle(world: World, b: Battle): void {
   const loserPlayer = world.players.get(loser.uuid);
   if (loserPlayer)
     addInboxItem(world, loserPlayer, `Your photo lost the BATTLE (${kind}). Try again!`, null, loser.url);
+}
+
+/** Settles an open main battle with two photos now (the given one, else the oldest), by its votes. */
+export function settleOpenMainBattle(world: World, id?: number): Battle {
+  const open = world.battles
+    .filter(
+      (b) => !b.casual && b.winnerHash === null && b.right !== null && (id === undefined || b.id === id),
+    )
+    .sort((a, b) => a.createdAt - b.createdAt)[0];
+  if (!open) throw new Refusal('No open main battle to settle');
+  settle(world, open);
+  return open;
 }
 
 /** Casts a vote: refuses a battle that is gone or settled, a second vote and an empty ticket
@@ -161,7 +173,7 @@ function settledJson(world: World, b: Battle) {
     winnerPhotoLongitude: 139.76,
     winnerStars: photo?.stars ?? 1,
     winnerLikes: photo?.likedBy.size ?? 0,
-    createdAt: iso(b.createdAt),
+    createdAt: isoMicros(b),
     winnerPhotoUrl: winner.url,
     winnerReward: MAIN_WINNER_REWARD,
     supportersReward: SUPPORTERS_REWARD,
@@ -188,12 +200,16 @@ export const battleHandlers: Record<string, Handler> = {
     return null;
   },
   battleControllerWinners: (ctx) => {
-    me(ctx);
-    const settled = ctx.world.battles.filter((b) => !b.casual && b.winnerHash !== null);
+    const p = me(ctx);
+    const world = ctx.world;
+    // Winners whose owner the player has blocked, or whose photo is gone, are left out.
+    const settled = world.battles.filter((b) => {
+      if (b.casual || b.winnerHash === null) return false;
+      const winner = sides(b).find((s) => s.hash === b.winnerHash);
+      return winner !== undefined && !p.blocked.has(winner.uuid) && world.photos.has(winner.hash);
+    });
     const direction = param(ctx, 'direction') === 'newer' ? 'newer' : 'older';
-    return pageByCreatedAt(settled, (b) => b.createdAt, ctx.query.get('createdAt'), direction).map((b) =>
-      settledJson(ctx.world, b),
-    );
+    return pageByMicros(settled, ctx.query.get('createdAt'), direction).map((b) => settledJson(world, b));
   },
   battleControllerEntry: (ctx) => {
     enterBattle(ctx, false);

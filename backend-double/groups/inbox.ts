@@ -1,5 +1,5 @@
 import { me, param, type Handler, type HandlerContext } from '../context';
-import { iso, now, pageByCreatedAt, type InboxItem } from '../world';
+import { iso, isoMicros, microsOf, now, pageByMicros, type InboxItem } from '../world';
 
 const ids = (ctx: HandlerContext) => new Set(param(ctx, 'ids').split(','));
 
@@ -9,18 +9,17 @@ function inboxJson(item: InboxItem) {
     content: item.content,
     tokensDiff: item.tokensDiff,
     thumbnailUrl: item.thumbnailUrl,
-    createdAt: iso(item.createdAt),
+    createdAt: isoMicros(item),
     readAt: iso(item.readAt),
   };
 }
 
 export const inboxHandlers: Record<string, Handler> = {
-  inboxControllerFetch: (ctx) =>
-    pageByCreatedAt(me(ctx).inbox, (i) => i.createdAt, ctx.query.get('createdAt')).map(inboxJson),
+  inboxControllerFetch: (ctx) => pageByMicros(me(ctx).inbox, ctx.query.get('createdAt')).map(inboxJson),
   inboxControllerUnreads: (ctx) =>
     [...me(ctx).inbox]
       .filter((i) => i.readAt === null)
-      .sort((a, b) => b.createdAt - a.createdAt)
+      .sort((a, b) => microsOf(b) - microsOf(a))
       .map(inboxJson),
   inboxControllerRead: (ctx) => {
     const wanted = ids(ctx);
@@ -30,14 +29,12 @@ export const inboxHandlers: Record<string, Handler> = {
   },
   inboxControllerFetchOfficialNotices: (ctx) => {
     const p = me(ctx);
-    return pageByCreatedAt(ctx.world.officialNotices, (n) => n.createdAt, ctx.query.get('createdAt')).map(
-      (n) => ({
-        id: n.id,
-        createdAt: iso(n.createdAt),
-        content: n.content,
-        readAt: iso(p.officialRead.get(n.id) ?? null),
-      }),
-    );
+    return pageByMicros(ctx.world.officialNotices, ctx.query.get('createdAt')).map((n) => ({
+      id: n.id,
+      createdAt: isoMicros(n),
+      content: n.content,
+      readAt: iso(p.officialRead.get(n.id) ?? null),
+    }));
   },
   inboxControllerReadOfficialNotice: (ctx) => {
     const p = me(ctx);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { MissingValueError } from '@/api/wire';
+import { PhotoDetail } from '@/api/groups/photo';
 import { setCrashReporter } from '@/utils/crash_report';
 import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { UserState } from './user_state';
@@ -222,6 +223,21 @@ describe('changes and getters', () => {
     expect(backend.calls[2]!.query.toString()).toBe('');
     expect(state.user.photos.map((p) => p.hash)).toEqual(['b']);
     expect(state.allPhotosLoaded).toBe(false);
+  });
+
+  it('an accepted removal takes the photo out at once, even when the reload then fails', async () => {
+    backend = fakeBackend({
+      '/photo/remove/a': ok(),
+      '/photo/gallery': refused('Gallery down'),
+      '/user/profile': profile,
+    });
+    const state = new UserState();
+    state.user.photos = [photo('a', 3), photo('b', 2)].map((p) => PhotoDetail.fromJson(p));
+    state.user.selectedPhotoHash = 'a';
+    const removed = vi.fn(() => expect(state.user.photos.map((p) => p.hash)).toEqual(['b']));
+    await expect(state.deletePhoto('a', removed)).rejects.toThrow(new ApiException('Gallery down'));
+    expect(removed).toHaveBeenCalledOnce();
+    expect([state.user.photos.map((p) => p.hash), state.user.selectedPhotoHash]).toEqual([['b'], null]);
   });
 
   it('selectPhoto notifies and unselectPhoto does not', () => {

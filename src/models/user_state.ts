@@ -200,9 +200,17 @@ export class UserState extends StateBase<User> {
     this.notifyListeners();
   }
 
-  /** Removes a photo and starts the album again from its first page. */
-  async deletePhoto(hash: string): Promise<void> {
+  /**
+   * Removes a photo and starts the album again from its first page. Once the removal is accepted
+   * the photo leaves the album (and the selection) at once, before the reloads, and `onRemoved`
+   * runs, so a failed reload never leaves it on screen.
+   */
+  async deletePhoto(hash: string, onRemoved?: () => void): Promise<void> {
     ensureOk((await ApiClient.photoApi.photoControllerRemove({ hash })).data);
+    this.user.photos = this.user.photos.filter((p) => p.hash !== hash);
+    if (this.user.selectedPhotoHash === hash) this.user.selectedPhotoHash = null;
+    this.notifyListeners();
+    onRemoved?.();
     const gallery = ensureOk((await ApiClient.photoApi.photoControllerGetGallery()).data);
     this.user.photos = gallery.data ?? [];
     this.allPhotosLoaded = false;

@@ -72,16 +72,8 @@ export function FriendBattleDetail({ id }: { id: string }) {
   return <PlaceholderPage name="FriendBattleDetail" args={{ id }} />;
 }
 
-export function FeedPage() {
-  return <PlaceholderPage name="FeedPage" />;
-}
-
 export function MyPage() {
   return <PlaceholderPage name="MyPage" />;
-}
-
-export function NoticePage() {
-  return <PlaceholderPage name="NoticePage" />;
 }
 
 export function GalleryPage() {
@@ -98,10 +90,6 @@ export function PurchaseAlbumSlots() {
 
 export function ProfilePage() {
   return <PlaceholderPage name="ProfilePage" />;
-}
-
-export function PhotoDetailPage({ hash }: { hash: string }) {
-  return <PlaceholderPage name="PhotoDetailPage" args={{ hash }} />;
 }
 
 export function UpdateCoverSnapPage() {

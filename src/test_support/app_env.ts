@@ -37,6 +37,7 @@ export async function startTestEnv(buildSettings?: string, build?: string): Prom
     prodWebAppUrl: 'https://app.example',
     devWebAppUrl: 'https://app-dev.example',
     landingSiteUrl: 'https://landing.example',
+    photoReportFormUrl: 'https://forms.example/report',
   };
   return { platform, double, url, close: () => double.close() };
 }

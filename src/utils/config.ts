@@ -96,6 +96,8 @@ export interface ConfigAddresses {
   readonly devWebAppUrl: string;
   /** The product's landing site (the guidelines page lies under it). */
   readonly landingSiteUrl: string;
+  /** The photo-report web form, without its query. */
+  readonly photoReportFormUrl: string;
 }
 
 class UnsetFieldError extends Error {
@@ -156,6 +158,7 @@ export class Config {
           prodWebAppUrl: '',
           devWebAppUrl: '',
           landingSiteUrl: '',
+          photoReportFormUrl: '',
         }
       : __BUILD_ADDRESSES__;
 

@@ -1,5 +1,13 @@
 // A tab bar over its pages; the pages switch by a tap on a tab or by a sideways swipe.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { TEXT_FONT_FAMILY } from './fonts';
 import { SwipePager } from './swipe_pager';
 import { PAGE_CURVE, PagerController } from './swipe_pager_model';
@@ -14,6 +22,11 @@ export interface CommonTabViewProps {
   children: readonly ReactNode[];
   /** The bar scrolls sideways and tabs take their natural width; else they share the width. */
   isScrollable: boolean;
+  /**
+   * Builds only the pages in view: once a move to another tab has settled, the pages left are
+   * dropped, so each return to a tab builds its page anew. Off by default: pages stay alive.
+   */
+  unmountWhenSettled?: boolean;
 }
 
 const SELECTED = '#ffffff';
@@ -35,7 +48,17 @@ function interpolate(spans: readonly Span[], position: number): Span | null {
   return { left: from.left + (to.left - from.left) * t, width: from.width + (to.width - from.width) * t };
 }
 
-export function CommonTabView({ tabs, children, isScrollable }: CommonTabViewProps) {
+/** The pages to build: the settled one and those the current position shows. */
+export function pagesInView(settled: number, position: number, page: number): ReadonlySet<number> {
+  return new Set([settled, page, Math.floor(position), Math.ceil(position)]);
+}
+
+export function CommonTabView({
+  tabs,
+  children,
+  isScrollable,
+  unmountWhenSettled = false,
+}: CommonTabViewProps) {
   const [controller] = useState(() => new PagerController(0));
   const { position, page, duration } = useSyncExternalStore(
     controller.subscribe,
@@ -43,6 +66,14 @@ export function CommonTabView({ tabs, children, isScrollable }: CommonTabViewPro
     controller.getSnapshot,
   );
   const tabRefs = useRef<(HTMLButtonElement | null)[]>([]);
+  const [settled, setSettled] = useState(0);
+  useEffect(() => {
+    if (!unmountWhenSettled || !Number.isInteger(position)) return;
+    // The move ends with its transition; until then both pages stay built.
+    const id = setTimeout(() => setSettled(position), duration);
+    return () => clearTimeout(id);
+  }, [unmountWhenSettled, position, duration]);
+  const built = unmountWhenSettled ? pagesInView(settled, position, page) : null;
   const [spans, setSpans] = useState<Span[]>([]);
 
   useLayoutEffect(() => {
@@ -134,7 +165,9 @@ export function CommonTabView({ tabs, children, isScrollable }: CommonTabViewPro
         )}
       </div>
       <SwipePager controller={controller} style={{ flex: '1 1 0px', minHeight: 0 }}>
-        {children}
+        {built === null
+          ? children
+          : children.map((child, i) => <Fragment key={i}>{built.has(i) ? child : null}</Fragment>)}
       </SwipePager>
     </div>
   );

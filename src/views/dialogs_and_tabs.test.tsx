@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
@@ -140,6 +140,30 @@ describe('CommonTabView', () => {
     expect(main!.getAttribute('aria-selected')).toBe('true');
     expect(screen.getByTestId('tab-indicator').style.left).toBe(`calc(50% + ${U(10)})`);
     expect(screen.getByText('a!')).toBeTruthy();
+  });
+
+  it('with unmountWhenSettled builds a page anew on each return, once the move has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <CommonTabView tabs={['General', 'Official']} isScrollable={false} unmountWhenSettled>
+          {[<Counter key="a" name="a" />, <Counter key="b" name="b" />]}
+        </CommonTabView>,
+      );
+      const [general, official] = screen.getAllByRole('tab');
+      expect(screen.queryByText('b')).toBeNull();
+      fireEvent.click(screen.getByText('a'));
+      fireEvent.click(official!);
+      // While the move runs both pages stay built.
+      expect([screen.queryByText('a!'), screen.queryByText('b')].every(Boolean)).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect(screen.queryByText('a!')).toBeNull();
+      fireEvent.click(general!);
+      await act(() => vi.advanceTimersByTimeAsync(400));
+      expect([screen.queryByText('a'), screen.queryByText('b')]).toEqual([screen.getByText('a'), null]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('its labels follow the system text size, unlike CommonText', () => {

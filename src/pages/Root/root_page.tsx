@@ -4,7 +4,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '@/pages/Home/home_page';
 import { MarketPage } from '@/pages/Market/market_page';
-import { BattleAndContestPage, FeedPage, VotePage } from '@/pages/placeholders';
+import { FeedPage } from '@/pages/feed_page';
+import { BattleAndContestPage, VotePage } from '@/pages/placeholders';
 import { platform } from '@/platform';
 import { attributionClient } from '@/platform/attribution';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';

@@ -1,0 +1,194 @@
+// The Watch tab, photo pages and notices end to end, reached through the tabs and the bell.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { ALICE, OTHERS } from '../backend-double/scenarios';
+import { closeNoticeDialogs, DOUBLE_URL, expect, openSignedIn, test, type DoubleControl } from './support';
+
+const BOB = OTHERS[0];
+const pager = (page: Page) => page.getByTestId('feed-pager');
+const items = (page: Page) => page.getByTestId('feed-item');
+
+/** Calls one backend operation as ALICE, outside the app. */
+async function asAlice(request: APIRequestContext, path: string) {
+  const reply = await request.post(`${DOUBLE_URL}${path}`, {
+    headers: { Authorization: `Bearer ${ALICE.token}` },
+  });
+  return (await reply.json()) as { code: number; data: unknown };
+}
+
+async function openWatch(page: Page) {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await page.getByTestId('tab-Watch').click();
+  await expect(page.getByTestId('tab-page-Watch')).toHaveAttribute('data-active', 'true');
+  await expect(items(page)).toHaveCount(10);
+}
+
+/** Scrolls the winners list one page at a time until page `index` is shown. */
+async function scrollToPage(page: Page, index: number) {
+  for (let i = 1; i <= index; i++) {
+    await pager(page).evaluate((el, n) => el.scrollTo({ top: el.clientHeight * n }), i);
+    await expect.poll(() => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight))).toBe(i);
+  }
+}
+
+/** A downward finger pull from the top of the list. */
+async function pullDown(page: Page) {
+  const box = (await pager(page).boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: Math.round(box.y + y) }],
+    });
+  await touch('touchStart', 120);
+  for (let y = 140; y <= 520; y += 30) await touch('touchMove', y);
+  await touch('touchEnd', 520);
+  await cdp.detach();
+}
+
+async function winnerQueries(double: DoubleControl) {
+  return (await double.log())
+    .filter((e) => e.operation === 'battleControllerWinners')
+    .map((e) => new URLSearchParams(e.query));
+}
+
+test('the Watch tab pages by exact cursor, pulls in a new winner, and a block removes its owner', async ({
+  page,
+  double,
+  request,
+}) => {
+  await openWatch(page);
+  const first = (await asAlice(request, '/battle/winners?direction=older')).data as { createdAt: string }[];
+  const tenthCursor = first[9]!.createdAt.replace('T', ' ');
+  expect(tenthCursor).toMatch(/\.\d{3}501Z$/);
+
+  await scrollToPage(page, 9);
+  await expect
+    .poll(async () => (await winnerQueries(double)).map((q) => q.get('createdAt')))
+    .toContain(tenthCursor);
+  // The eleventh winner, a microsecond older than the tenth, is the first of the next page.
+  await expect(items(page)).toHaveCount(20);
+
+  const newWinner = await double.settleBattle();
+  await scrollToPage(page, 0);
+  await pager(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await pullDown(page);
+  await expect(items(page).first()).toHaveAttribute('data-hash', newWinner);
+  expect(newWinner.endsWith(BOB.uuid.slice(0, 4))).toBe(true);
+
+  // Bob's new winner: like, report, block.
+  await items(page).first().click();
+  const detail = page.getByTestId('photo-detail-page');
+  await expect(detail).toHaveAttribute('data-status', 'done');
+  await expect(page.getByTestId('win-rate')).toHaveCount(0);
+  const like = page.getByTestId('like-chip');
+  const liked = await like.getAttribute('data-liked');
+  await like.click();
+  await expect(like).toHaveAttribute('data-liked', liked === 'true' ? 'false' : 'true');
+
+  await page.getByTestId('photo-menu-button').click();
+  const popup = page.waitForEvent('popup');
+  await page.getByText('Report', { exact: true }).click();
+  const form = await popup;
+  await form.waitForLoadState();
+  expect(new URL(form.url()).searchParams.get('entry.1063401530')).toBe(newWinner);
+  await expect(form.locator('#photo-hash')).toHaveText(newWinner);
+  await form.close();
+  await expect(page.getByTestId('photo-menu')).toHaveCount(0);
+  await expect(detail).toBeVisible();
+
+  await page.getByTestId('photo-menu-button').click();
+  await page.getByText('Block User').click();
+  await page.getByTestId('block-confirm').click();
+  await expect(page.getByTestId('photo-detail-page')).toHaveCount(0);
+  await expect(page.getByTestId('tab-page-Watch')).toBeVisible();
+  await expect(items(page)).toHaveCount(10);
+  const hashes = await items(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-hash') ?? ''));
+  expect(hashes.filter((h) => h.endsWith(BOB.uuid.slice(0, 4)))).toEqual([]);
+  const blocks = (await double.log()).filter((e) => e.operation === 'userControllerBlock');
+  expect(blocks).toHaveLength(1);
+});
+
+test('ALICE reads the detail of her own winner and deletes it', async ({ page, double, request }) => {
+  void double;
+  await openWatch(page);
+  const own = items(page).first();
+  const hash = (await own.getAttribute('data-hash'))!;
+  expect(hash.endsWith(ALICE.uuid.slice(0, 4))).toBe(true);
+  await own.click();
+  await expect(page.getByTestId('win-rate')).toContainText('Casual Battle');
+  await expect(page.getByTestId('win-rate-value')).toHaveText('50%');
+
+  await page.getByTestId('photo-menu-button').click();
+  await page.getByText('Detail', { exact: true }).click();
+  const sheet = page.getByTestId('photo-detail-sheet');
+  await expect(sheet).toContainText(hash);
+  await expect(sheet).toContainText(ALICE.uuid);
+  await expect(sheet).toContainText(/\d{4}\.\d\d\.\d\d [AP]M\d{1,2}:\d\d:\d\d UTC/);
+  await page.getByTestId('modal-negative').click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByTestId('photo-menu-button').click();
+  await page.getByText('Delete Photo').click();
+  await page.getByTestId('delete-confirm').click();
+  await expect(page.getByTestId('photo-detail-page')).toHaveCount(0);
+  await expect(items(page).first()).not.toHaveAttribute('data-hash', hash);
+  expect(await items(page).evaluateAll((els, h) => els.some((el) => el.dataset.hash === h), hash)).toBe(
+    false,
+  );
+  expect((await asAlice(request, `/photo/detail/${hash}`)).code).not.toBe(0);
+});
+
+test('the bell opens the notices: rows near view are marked read once, paging ends, links open outside', async ({
+  page,
+  double,
+}) => {
+  await page
+    .context()
+    .route('https://phoviq.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>news</title>' }),
+    );
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await page.getByTestId('root-notice').click();
+  await expect(page.getByTestId('notice-page')).toBeVisible();
+  const general = page.getByTestId('general-list');
+  await expect(general.getByTestId('inbox-notice-card')).toHaveCount(10);
+
+  const reads = async () =>
+    (await double.log())
+      .filter((e) => e.operation === 'inboxControllerRead')
+      .map((e) => new URLSearchParams(e.query).get('ids'));
+  await expect
+    .poll(async () => (await reads()).sort())
+    .toEqual(['inbox-001', 'inbox-002', 'inbox-003', 'inbox-004', 'inbox-005']);
+  await expect(general.getByTestId('token-chip').first()).toBeVisible();
+
+  const morePages = async () =>
+    (await double.log()).filter(
+      (e) => e.operation === 'inboxControllerFetch' && new URLSearchParams(e.query).has('createdAt'),
+    ).length;
+  for (const count of [20, 24]) {
+    await general.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(general.getByTestId('inbox-notice-card')).toHaveCount(count);
+  }
+  // One more page brings nothing: paging ends, and later scrolls ask for nothing.
+  await expect(page.getByTestId('notice-list-spinner')).toHaveCount(0);
+  await general.evaluate((el) => el.scrollTo({ top: 0 }));
+  await general.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(morePages).toBe(3);
+  await general.evaluate((el) => el.scrollTo({ top: 0 }));
+  await general.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await page.waitForTimeout(300);
+  expect(await morePages()).toBe(3);
+  expect(await reads()).toHaveLength(5);
+
+  await page.getByRole('tab', { name: 'By PHOVIQ TEAM' }).click();
+  const official = page.getByTestId('official-list');
+  await expect(official.getByTestId('official-notice-card').first()).toBeVisible();
+  await expect(general).toHaveCount(0);
+  const popup = page.waitForEvent('popup');
+  await official.getByRole('link', { name: 'https://phoviq.test/news/1', exact: true }).click();
+  expect((await popup).url()).toBe('https://phoviq.test/news/1');
+});

@@ -1,0 +1,257 @@
+// The page of one photo: the picture, its stars and likes, what it was shot with, the owner's
+// casual-battle record of it and every battle it has entered. It asks for the photo on opening
+// and again whenever it comes back to the top of the stack.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ensureOk, requireData } from '@/api/check';
+import type { CasualBattlePerformance } from '@/api/groups/casual_battle';
+import type { PhotoDetail } from '@/api/groups/photo';
+import { useOwnedModel, useStateBase } from '@/models/use_state_base';
+import { useUserState } from '@/models/user_state_context';
+import { BattleHistoryCell } from '@/pages/Battle/battle_history_cell';
+import { useStateRegistry } from '@/providers/registry_react';
+import { useIsTopPage, useNavigator, usePageKey } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { devLog } from '@/utils/log';
+import { tryAndShowError } from '@/utils/utils';
+import { winRate } from '@/utils/win_rate';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonText } from '@/views/common_text';
+import { Icon, Icons } from '@/views/icon';
+import { Photo } from '@/views/photo';
+import { CircularProgress } from '@/views/progress';
+import { RateCard } from '@/views/rate_card';
+import { cssColor, len, SECONDARY } from '@/views/style';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { buildActions, type PhotoPageHandle } from './photo_actions';
+import { historyFieldsForPhoto, ownsPhoto } from './photo_detail_rules';
+import { PhotoState } from './photo_state';
+import './photo_detail_page.css';
+
+const MARGIN = 20;
+
+type Load = { readonly status: 'loading' } | { readonly status: 'done'; readonly detail: PhotoDetail | null };
+
+function Spinner() {
+  return (
+    <div className="photo-detail__center">
+      <CircularProgress strokeWidth={4} color={cssColor(SECONDARY)} />
+    </div>
+  );
+}
+
+export function divider() {
+  return <div className="photo-detail__divider" data-testid="photo-detail-divider" />;
+}
+
+function LikeChip({ photo }: { photo: PhotoState }) {
+  useStateBase(photo);
+  const toggle = async () => {
+    showLoading();
+    try {
+      await tryAndShowError(() => photo.toggleLike(), { showError: true });
+    } finally {
+      hideLoading();
+    }
+  };
+  return (
+    <button
+      type="button"
+      className="photo-detail__chip"
+      data-testid="like-chip"
+      data-liked={photo.liked}
+      onClick={() => void toggle()}
+    >
+      <Icon name={photo.liked ? 'favorite' : 'favorite_border'} size={20} color={0xffea6c66} />
+      <CommonText text={String(photo.likes)} color={0xffffffff} fontSize={15} fontWeight={500} />
+    </button>
+  );
+}
+
+function PhotoInfo({ detail, photo }: { detail: PhotoDetail; photo: PhotoState }) {
+  return (
+    <div className="photo-detail__info">
+      <div className="photo-detail__chip" data-testid="star-chip">
+        <Icon name={Icons.star} size={20} color={0xffffd54f} />
+        <CommonText text={String(detail.stars ?? 0)} color={0xffffffff} fontSize={15} fontWeight={500} />
+      </div>
+      <LikeChip photo={photo} />
+      <div style={{ flex: '1 1 auto' }} />
+      <CommonText text="Snapped by" color={0xffffffff} fontSize={13} fontWeight={400} />
+      <div className="photo-detail__shot-by" data-testid="shot-by">
+        <WebImageFrame url={detail.shotByUrl} radius={6} />
+      </div>
+    </div>
+  );
+}
+
+/** The owner's casual-battle record of the photo, asked for each time the loaded view is built. */
+function WinRate({ hash }: { hash: string }) {
+  const [result, setResult] = useState<{ done: boolean; performance: CasualBattlePerformance | null }>({
+    done: false,
+    performance: null,
+  });
+  useEffect(() => {
+    let live = true;
+    let performance: CasualBattlePerformance | null = null;
+    void tryAndShowError(
+      async () => {
+        const reply = ensureOk(
+          (await ApiClient.casualBattleApi.casualBattleControllerPhotoPerformance({ photoHash: hash })).data,
+        );
+        performance = reply.data;
+      },
+      { showError: true },
+    ).then(() => {
+      if (live) setResult({ done: true, performance });
+    });
+    return () => {
+      live = false;
+    };
+  }, [hash]);
+  if (!result.done) return <Spinner />;
+  const { performance } = result;
+  if (performance === null) return null;
+  const win = Math.trunc(performance.win ?? 0);
+  const lose = Math.trunc(performance.lose ?? 0);
+  return (
+    <div data-testid="win-rate">
+      {divider()}
+      <div className="photo-detail__rate-row">
+        <CommonText text="Casual Battle" color={0xffffffff} fontSize={16} fontWeight={600} />
+        <div style={{ flex: '1 1 auto' }} />
+        <RateCard
+          label="Win"
+          value={String(win)}
+          valueColor={0xff70ffd8}
+          labelFontSize={13}
+          valueFontSize={15}
+        />
+        <span className="photo-detail__dash" />
+        <RateCard
+          label="Lose"
+          value={String(lose)}
+          valueColor={0xffea6c66}
+          labelFontSize={13}
+          valueFontSize={15}
+        />
+        <span className="photo-detail__rate" data-testid="win-rate-value">
+          <CommonText text={String(winRate(win, lose))} color={0xffffffff} fontSize={22} fontWeight={700} />
+          <CommonText text="%" color={0xffffffff} fontSize={13} fontWeight={500} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function WinRateBlock({ detail }: { detail: PhotoDetail }) {
+  // Read once: a later change of the profile does not rebuild this block.
+  const userState = useUserState();
+  const [owner] = useState(() => ownsPhoto(userState.user.profile?.uuid, detail.owner));
+  if (!owner || detail.hash === null) return null;
+  return <WinRate hash={detail.hash} />;
+}
+
+function PastEntries({ detail, hash }: { detail: PhotoDetail; hash: string }) {
+  const histories = detail.battleHistories ?? [];
+  return (
+    <section className="photo-detail__histories">
+      <CommonText text="Past Entries" color={0xffffffff} fontSize={18} fontWeight={700} />
+      {histories.length === 0 ? (
+        <div className="photo-detail__empty">
+          <CommonText text="Empty :)" color={0xffffffff} fontSize={15} fontWeight={400} textAlign="center" />
+        </div>
+      ) : (
+        histories.map((history, i) => {
+          const fields = historyFieldsForPhoto(history, hash);
+          return fields && <BattleHistoryCell key={history.id ?? `at-${i}`} {...fields} />;
+        })
+      )}
+    </section>
+  );
+}
+
+function DetailBody({ detail, hash }: { detail: PhotoDetail; hash: string }) {
+  const photo = useOwnedModel(() => new PhotoState(hash, detail.liked ?? false, detail.likes ?? 0));
+  return (
+    <div className="photo-detail__body" data-testid="photo-detail-body">
+      <div className="photo-detail__photo" style={{ width: `calc(100vw - 2 * ${len(MARGIN)})` }}>
+        <Photo url={detail.url} />
+      </div>
+      <PhotoInfo detail={detail} photo={photo} />
+      <WinRateBlock detail={detail} />
+      {divider()}
+      <PastEntries detail={detail} hash={hash} />
+    </div>
+  );
+}
+
+/** Loads the photo each time the page comes to the top; a reply of an earlier request is dropped. */
+function usePhotoDetail(hash: string): Load {
+  const isTop = useIsTopPage();
+  // Each arrival at the top starts a new request; the view shows the reply of the latest only.
+  const [wasTop, setWasTop] = useState(false);
+  const [request, setRequest] = useState(0);
+  if (isTop !== wasTop) {
+    setWasTop(isTop);
+    if (isTop) setRequest((n) => n + 1);
+  }
+  const [reply, setReply] = useState<{ request: number; detail: PhotoDetail | null } | null>(null);
+  const latest = useRef(0);
+  useEffect(() => {
+    if (request === 0) return;
+    latest.current = request;
+    let detail: PhotoDetail | null = null;
+    void tryAndShowError(
+      async () => {
+        detail = requireData(
+          ensureOk((await ApiClient.photoApi.photoControllerGetPhotoDetail({ hash })).data),
+          'photo',
+        );
+      },
+      { showError: true },
+    ).then(() => {
+      if (request !== latest.current) return;
+      devLog(hash);
+      setReply({ request, detail });
+    });
+  }, [hash, request]);
+  useEffect(
+    () => () => {
+      // Replies that arrive after the page has gone are dropped too.
+      latest.current = -1;
+    },
+    [],
+  );
+  return reply !== null && reply.request === request
+    ? { status: 'done', detail: reply.detail }
+    : { status: 'loading' };
+}
+
+export function PhotoDetailPage({ hash }: { hash: string }) {
+  const load = usePhotoDetail(hash);
+  const registry = useStateRegistry();
+  const userState = useUserState();
+  const navigator = useNavigator();
+  const pageKey = usePageKey();
+  const handle = useMemo<PhotoPageHandle>(
+    () => ({
+      hash,
+      registry,
+      userState,
+      popIfTop: () => {
+        if (pageKey !== undefined && navigator.top.key === pageKey) navigator.pop();
+      },
+    }),
+    [hash, registry, userState, navigator, pageKey],
+  );
+  const detail = load.status === 'done' ? load.detail : null;
+  return (
+    <div className="photo-detail" data-testid="photo-detail-page" data-hash={hash} data-status={load.status}>
+      <CommonAppbar title="Photo Detail" actions={detail ? [buildActions(handle, detail)] : undefined} />
+      <div className="photo-detail__scroll">
+        {load.status === 'loading' ? <Spinner /> : detail && <DetailBody detail={detail} hash={hash} />}
+      </div>
+    </div>
+  );
+}

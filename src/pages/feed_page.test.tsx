@@ -1,0 +1,58 @@
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadConfig, playerWith, renderApp } from '@/pages/Camera/snap_test_support';
+import { PlaceholderPage } from '@/pages/placeholder_page';
+import type { RouteParams } from '@/router/navigator';
+import { fakeBackend, ok } from '@/test_support/fake_backend';
+import { setCrashReporter } from '@/utils/crash_report';
+import { overlays } from '@/views/overlay/overlay_store';
+import { FeedPage } from './feed_page';
+
+const winner = (id: number, stars: number) => ({
+  id,
+  winnerPhotoHash: `h/${id}`,
+  winnerPhotoUrl: `http://img/${id}.png`,
+  winnerStars: stars,
+  createdAt: `2026-03-05T06:07:0${id}.000Z`,
+});
+
+const routes = {
+  '/root': () => <FeedPage />,
+  '/photo/detail': (q: RouteParams) => <PlaceholderPage name="detail" args={{ hash: q.require('hash') }} />,
+};
+
+let backend: ReturnType<typeof fakeBackend> | null = null;
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await loadConfig();
+  setCrashReporter(() => {});
+});
+afterEach(() => {
+  cleanup();
+  backend?.restore();
+  backend = null;
+  overlays.reset();
+  setCrashReporter(null);
+  vi.restoreAllMocks();
+});
+
+describe('the Watch tab', () => {
+  it('shows "No photos available" as a plain view that cannot be pulled', async () => {
+    backend = fakeBackend({ '/battle/winners': ok([]) });
+    renderApp(routes, '/root', playerWith([]));
+    const empty = await screen.findByTestId('feed-empty');
+    expect(empty.textContent).toBe('No photos available');
+    expect(getComputedStyle(empty).overflowY).not.toMatch(/auto|scroll/);
+  });
+
+  it('puts the star badge only on winners with stars, and a tap opens the photo', async () => {
+    backend = fakeBackend({ '/battle/winners': ok([winner(1, 0), winner(2, 3)]) });
+    const app = renderApp(routes, '/root', playerWith([]));
+    await waitFor(() => expect(screen.getAllByTestId('feed-item')).toHaveLength(2));
+    const [none, three] = screen.getAllByTestId('feed-item');
+    expect(none!.querySelector('[data-testid="feed-star-badge"]')).toBeNull();
+    expect(three!.querySelector('[data-testid="feed-star-badge"]')?.textContent).toBe('star3');
+    fireEvent.click(three!);
+    expect(app.navigator.location).toBe('/photo/detail?hash=h%2F2');
+  });
+});

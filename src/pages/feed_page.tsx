@@ -1,0 +1,119 @@
+// The Watch tab: the winners of settled main battles, one full page each in a vertical snap
+// list, newest first. Pulling at the top loads newer winners; reaching the last page loads older
+// ones; a tap opens the photo.
+import { useEffect, useRef, useState } from 'react';
+import type { SettledBattle } from '@/api/groups/battle';
+import { useStateRegistry, useWatch } from '@/providers/registry_react';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import { FeedPageWatcher, feedViewModelProvider } from '@/view_models/feed/feed_view_model';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { Icon, Icons } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { PhoviqPhoto } from '@/views/phoviq_photo';
+import { CircularProgress } from '@/views/progress';
+import { cssColor, insets, SECONDARY } from '@/views/style';
+import './feed_page.css';
+
+function StarBadge({ stars }: { stars: number }) {
+  return (
+    <CommonCard
+      radius={8}
+      backgroundColor={0xcc1f2526}
+      padding={insets.symmetric({ vertical: 4, horizontal: 8 })}
+      testId="feed-star-badge"
+    >
+      <Icon name={Icons.star} size={18} color={0xffffd54f} />
+      <span style={{ width: 4 }} />
+      <CommonText text={String(stars)} color={0xffffffff} fontSize={16} fontWeight={600} />
+    </CommonCard>
+  );
+}
+
+function WinnerPage({ item }: { item: SettledBattle }) {
+  const navigator = useNavigator();
+  const stars = item.winnerStars ?? 0;
+  const hash = item.winnerPhotoHash;
+  return (
+    <div
+      className="feed-page__item"
+      data-testid="feed-item"
+      data-hash={hash ?? undefined}
+      onClick={() => {
+        if (hash !== null) void navigator.push(pathWithQuery('/photo/detail', { hash }));
+      }}
+    >
+      <PhoviqPhoto
+        url={item.winnerPhotoUrl}
+        borderWidth={0}
+        radius={0}
+        dimmed={false}
+        overlayInset={12}
+        topRightOverlay={stars > 0 ? <StarBadge stars={stars} /> : undefined}
+      />
+    </div>
+  );
+}
+
+/** The index of the page that holds the middle of the view. */
+function middlePage(list: HTMLElement): number {
+  const height = list.clientHeight;
+  if (height <= 0) return 0;
+  return Math.floor((list.scrollTop + height / 2) / height);
+}
+
+function WinnerPager({ photos, onLastPage }: { photos: readonly SettledBattle[]; onLastPage: () => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [watcher] = useState(() => new FeedPageWatcher());
+  const latest = useRef({ count: photos.length, onLastPage });
+  useEffect(() => {
+    latest.current = { count: photos.length, onLastPage };
+  });
+  useEffect(() => {
+    const element = list.current;
+    if (!element) return;
+    const onScroll = () => {
+      const { count, onLastPage: reached } = latest.current;
+      if (watcher.pageShown(middlePage(element), count)) reached();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [watcher]);
+  return (
+    <div ref={list} className="feed-page__pager" data-testid="feed-pager">
+      {photos.map((item, i) => (
+        <WinnerPage key={item.id ?? `at-${i}`} item={item} />
+      ))}
+    </div>
+  );
+}
+
+export function FeedPage() {
+  const state = useWatch(feedViewModelProvider);
+  const model = useStateRegistry().read(feedViewModelProvider.notifier);
+  return (
+    <div className="feed-page" data-testid="feed-page">
+      {state.loading ? (
+        <div className="feed-page__center" data-testid="feed-loading">
+          <CircularProgress strokeWidth={4} color={cssColor(SECONDARY)} />
+        </div>
+      ) : (
+        <LoadingIndicator
+          onRefresh={() => model.previousFetch()}
+          isEmpty={state.photos.length === 0}
+          emptyView={
+            <div className="feed-page__center" data-testid="feed-empty">
+              <CommonText text="No photos available" color={0xffffffff} fontSize={16} fontWeight={400} />
+            </div>
+          }
+        >
+          <WinnerPager photos={state.photos} onLastPage={() => void model.nextFetch()} />
+        </LoadingIndicator>
+      )}
+      <div className="feed-page__title">
+        <CommonText text="Winner of Battles" color={0xffffffff} fontSize={20} fontWeight={700} />
+      </div>
+    </div>
+  );
+}
