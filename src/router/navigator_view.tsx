@@ -74,6 +74,11 @@ export function useNavigator(): AppNavigatorInstance {
   return navigator;
 }
 
+/** The key of the calling view's page in the stack: one per visit (null outside any page). */
+export function usePageKey(): number | null {
+  return useContext(PageContext)?.key ?? null;
+}
+
 /** Whether the calling view's page is the top page (true outside any page). */
 export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;

@@ -94,6 +94,8 @@ export interface ConfigAddresses {
   readonly localApiRoot: string;
   readonly prodWebAppUrl: string;
   readonly devWebAppUrl: string;
+  /** The host of the wallet app's links, which open a page inside the wallet app. */
+  readonly metamaskLinkHost: string;
 }
 
 class UnsetFieldError extends Error {
@@ -153,6 +155,7 @@ export class Config {
           localApiRoot: '',
           prodWebAppUrl: '',
           devWebAppUrl: '',
+          metamaskLinkHost: '',
         }
       : __BUILD_ADDRESSES__;
 
