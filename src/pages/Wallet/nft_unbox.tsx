@@ -38,8 +38,17 @@ export async function loadAnimation(asset: string): Promise<AnimationDocument | 
   return null;
 }
 
+/** How the animation ended: it played to its end, or it could not be played. */
+type Ending = 'complete' | 'failed';
+
 /** Plays a loaded animation forward once; reports the end, or a failure of the player as an end. */
-function BoxAnimation({ data, onFinished }: { data: AnimationDocument; onFinished: () => void }) {
+function BoxAnimation({
+  data,
+  onFinished,
+}: {
+  data: AnimationDocument;
+  onFinished: (ending: Ending) => void;
+}) {
   const [ready, setReady] = useState(false);
   const { setDisplayRef, play, playableDuration } = useLottieLight({
     src: data,
@@ -47,8 +56,8 @@ function BoxAnimation({ data, onFinished }: { data: AnimationDocument; onFinishe
     autoplay: false,
     subscriptions: {
       ready: () => setReady(true),
-      complete: onFinished,
-      error: onFinished,
+      complete: () => onFinished('complete'),
+      error: () => onFinished('failed'),
     },
   });
   // Once the file has loaded, the controller has the animation's own length: play it once.
@@ -105,13 +114,16 @@ export function NftOpen({ result, boxRarity }: { result: NftUnboxCameraResult | 
   const cameraRarity = result?.rarity ?? '';
   const tokenId = result?.tokenId ?? '';
   const asset = openNftBoxLottie(boxRarity, cameraRarity, tokenId);
-  const [finished, setFinished] = useState(false);
+  // Set once, never reset while the view lives.
+  const [ending, setEnding] = useState<Ending | null>(null);
+  const finished = ending !== null;
+  const finish = (how: Ending) => setEnding((previous) => previous ?? how);
   const [data, setData] = useState<AnimationDocument | null>(null);
   useEffect(() => {
     let live = true;
     void loadAnimation(asset).then((doc) => {
       if (!live) return;
-      if (doc === null) setFinished(true);
+      if (doc === null) setEnding((previous) => previous ?? 'failed');
       else setData(doc);
     });
     return () => {
@@ -119,11 +131,17 @@ export function NftOpen({ result, boxRarity }: { result: NftUnboxCameraResult | 
     };
   }, [asset]);
   return (
-    <div className="nft-open" data-testid="nft-open" data-asset={asset} data-finished={finished}>
+    <div
+      className="nft-open"
+      data-testid="nft-open"
+      data-asset={asset}
+      data-finished={finished}
+      data-ending={ending ?? undefined}
+    >
       {finished ? (
         <ResultView result={result} cameraRarity={cameraRarity} />
       ) : (
-        data && <BoxAnimation data={data} onFinished={() => setFinished(true)} />
+        data && <BoxAnimation data={data} onFinished={finish} />
       )}
     </div>
   );

@@ -150,6 +150,10 @@ describe('the unboxing page', () => {
     act(() => player.last!.subscriptions.complete!());
     expect(screen.getByText('Congratulations!')).toBeTruthy();
     expect(screen.getByText('You got a EPIC camera!')).toBeTruthy();
+    expect(screen.getByTestId('nft-open').dataset.ending).toBe('complete');
+    // A late report of the player changes nothing.
+    act(() => player.last?.subscriptions.error?.());
+    expect(screen.getByTestId('nft-open').dataset.ending).toBe('complete');
     expect(backend.paths()).toEqual(expect.arrayContaining(['/external_wallet/nfts', '/inventory/cameras']));
     backend.restore();
   });
@@ -216,7 +220,7 @@ describe('the unboxing page', () => {
       act(() => player.last!.subscriptions.error!());
     }
     expect(await screen.findByText('Congratulations!')).toBeTruthy();
-    expect(screen.getByTestId('nft-open').dataset.finished).toBe('true');
+    expect(screen.getByTestId('nft-open').dataset).toMatchObject({ finished: 'true', ending: 'failed' });
     backend.restore();
   });
 
