@@ -29,6 +29,10 @@ export class DoubleControl {
   setIntegrationLink(address: string | null) {
     return this.post('integration-link', address === null ? {} : { address });
   }
+  /** Moves the double's clock forward. */
+  advanceClock(ms: number) {
+    return this.post('clock', { advanceMs: ms });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

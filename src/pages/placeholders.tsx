@@ -93,10 +93,6 @@ export function UpdateProfilePage() {
   return <PlaceholderPage name="UpdateProfilePage" />;
 }
 
-export function MarketPage() {
-  return <PlaceholderPage name="MarketPage" />;
-}
-
 export function ExchangePoint({ countryCode }: { countryCode: string }) {
   return <PlaceholderPage name="ExchangePoint" args={{ countryCode }} />;
 }
