@@ -228,7 +228,8 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     path: '/external_wallet/nfts',
     query: '',
     body: null,
-    check: (r) => expect(r.data?.map((n) => n.unboxedAt === null)).toEqual([true, true, false, false]),
+    check: (r) =>
+      expect(r.data?.map((n) => n.unboxedAt === null)).toEqual([true, true, false, false, true, true]),
   }),
   formControllerGetQlpMeta: row({
     call: (a) => a.formApi.formControllerGetQlpMeta(),
@@ -377,7 +378,8 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     query: 'tokenId=2001000102',
     body: null,
     check: (r, w) => {
-      expect(r.data?.rarity).toBe('RARE');
+      // The RARE box holds an EPIC camera.
+      expect(r.data?.rarity).toBe('EPIC');
       expect(alice(w).cameras.at(-1)?.tokenId).toBe(r.data?.tokenId);
     },
   }),

@@ -188,6 +188,14 @@ describe('camera upkeep', () => {
     expect(again.data.errorMessage).toBe('This box has already been opened');
   });
 
+  it('opens a box into the camera it holds, which may differ from the box', async () => {
+    const opened = await alice.nftApi.nftControllerUnbox({ tokenId: '2001000102' });
+    expect(opened.data.data?.rarity).toBe('EPIC');
+    expect(player().cameras.at(-1)?.rarity).toBe('EPIC');
+    const nfts = await alice.externalWalletApi.externalWalletControllerGetNfts();
+    expect(nfts.data.data?.find((n) => n.tokenId === '2001000102')?.unboxedAt).not.toBeNull();
+  });
+
   it('mints a box for QLP and scrolls, refusing once the scrolls run out', async () => {
     const body = new MintRequestDto({ leftHand: ALICE_CAMERAS.empty, rightHand: ALICE_CAMERAS.coolingDown });
     const qlp = player().balances.QLP;
@@ -499,5 +507,28 @@ describe('the battles-settled scenario', () => {
     const photo = await alice.photoApi.photoControllerGetPhotoDetail({ hash: 'alice-01-a11c' });
     expect([photo.data.data?.canBattle, photo.data.data?.canCasualBattle]).toEqual([false, true]);
     expect((await alice.battleApi.battleControllerEntry({ photoHash: 'alice-03-a11c' })).data.code).toBe(0);
+  });
+});
+
+describe('external wallet controls', () => {
+  const control = (command: string, body: unknown) =>
+    fetch(`${t.root}/__control/${command}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('links a wallet to a player, who then lists it', async () => {
+    const bob = t.api(OTHERS[0].token);
+    expect((await bob.externalWalletApi.externalWalletControllerGetAddresses()).data.data).toEqual([]);
+    expect((await control('link-wallet', { email: OTHERS[0].email, address: '0xB0B' })).status).toBe(200);
+    expect((await bob.externalWalletApi.externalWalletControllerGetAddresses()).data.data).toEqual(['0xB0B']);
+    expect((await control('link-wallet', { email: 'nobody@phoviq.test', address: '0x1' })).status).toBe(400);
+  });
+
+  it('answers the linking request with a set address until it is cleared', async () => {
+    const ask = async () =>
+      (await alice.externalWalletApi.externalWalletControllerInitializeIntegration()).data.data;
+    expect(await ask()).toMatch(/^https:\/\/wallet-link\.phoviq\.test\/connect\?session=/);
+    await control('integration-link', { address: 'wallet-link.test/no-scheme' });
+    expect(await ask()).toBe('wallet-link.test/no-scheme');
+    await control('integration-link', {});
+    expect(await ask()).toMatch(/^https:\/\//);
   });
 });

@@ -530,7 +530,14 @@ function defaultWorld(): World {
 
   alice.nfts = [
     { tokenId: '2001000101', name: 'COMMON CAMERA BOX', image: boxImageUrl('COMMON'), unboxedAt: null },
-    { tokenId: '2001000102', name: 'RARE CAMERA BOX', image: boxImageUrl('RARE'), unboxedAt: null },
+    {
+      tokenId: '2001000102',
+      name: 'RARE CAMERA BOX',
+      // A picture address with a query; the box holds an EPIC camera.
+      image: `${boxImageUrl('RARE')}?v=2`,
+      unboxedAt: null,
+      contentRarity: 'EPIC',
+    },
     {
       tokenId: '2001000103',
       name: 'EPIC CAMERA BOX',
@@ -542,6 +549,14 @@ function defaultWorld(): World {
       name: 'Collaboration camera',
       image: imageUrl('nft-collab'),
       unboxedAt: t0 - 20 * DAY_MS,
+    },
+    { tokenId: '2001000106', name: 'UNCOMMON CAMERA BOX', image: boxImageUrl('UNCOMMON'), unboxedAt: null },
+    {
+      tokenId: '1002000105',
+      name: 'Collaboration camera box',
+      image: boxImageUrl('UNCOMMON'),
+      unboxedAt: null,
+      contentRarity: 'RARE',
     },
   ];
   straddleFirstWinnersPage(world);

@@ -439,6 +439,16 @@ export class BackendDouble {
           this.send(res, 200, { ok: true, id: settled.id, winnerHash: settled.winnerHash });
           return;
         }
+        case 'integration-link':
+          this.world.integrationLink = typeof args.address === 'string' ? args.address : null;
+          break;
+        case 'link-wallet': {
+          const player = [...this.world.players.values()].find((p) => p.email === args.email);
+          if (!player || typeof args.address !== 'string')
+            throw new Error('link-wallet needs a known email and an address');
+          player.walletAddresses.push(args.address);
+          break;
+        }
         case 'clock':
           this.world.clockOffsetMs += Number(args.advanceMs ?? 0);
           break;

@@ -163,6 +163,8 @@ export interface WalletNft {
   name: string;
   image: string;
   unboxedAt: number | null;
+  /** The rarity of the camera inside a box; absent, the box gives its own rarity. */
+  contentRarity?: string;
 }
 
 export interface Player {
@@ -220,6 +222,8 @@ export interface World {
   /** Added to the real clock (tests move time forward with it). */
   clockOffsetMs: number;
   seq: number;
+  /** When set, the address every wallet-linking request answers with (tests set odd ones). */
+  integrationLink: string | null;
 }
 
 export const DEFAULT_FEATURE_DOC = {
@@ -264,6 +268,7 @@ export function emptyWorld(): World {
     lastUpload: null,
     clockOffsetMs: 0,
     seq: 0,
+    integrationLink: null,
   };
 }
 

@@ -21,6 +21,14 @@ export class DoubleControl {
   failNext(operation: string, mode: string, times = 1, errorMessage?: string) {
     return this.post('fail', { operation, mode, times, errorMessage });
   }
+  /** Links a wallet address to the player of this e-mail address (linking ends outside the app). */
+  linkWallet(email: string, address: string) {
+    return this.post('link-wallet', { email, address });
+  }
+  /** Makes every wallet-linking request answer with this address; null goes back to the usual one. */
+  setIntegrationLink(address: string | null) {
+    return this.post('integration-link', address === null ? {} : { address });
+  }
   /** Moves the double's clock forward. */
   advanceClock(ms: number) {
     return this.post('clock', { advanceMs: ms });
@@ -47,16 +55,19 @@ export const test = base.extend<{ double: DoubleControl }>({
   },
 });
 
-/** Starts the app signed in as ALICE, optionally with the help tutorial already seen. */
-export async function openSignedIn(page: Page, { tutorialSeen = true } = {}) {
-  await page.addInitScript((seen) => {
-    window.localStorage.setItem('phoviq.secure.acess_token', 'token-alice');
-    // A returning player has agreed to the terms already (the Snap tab checks them when first built).
-    window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
-    if (seen && window.localStorage.getItem('phoviq.tutorialDisplayed') === null) {
-      window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
-    }
-  }, tutorialSeen);
+/** Starts the app signed in (as ALICE unless another token is given), optionally with the help tutorial already seen. */
+export async function openSignedIn(page: Page, { tutorialSeen = true, token = 'token-alice' } = {}) {
+  await page.addInitScript(
+    ([seen, accessToken]) => {
+      window.localStorage.setItem('phoviq.secure.acess_token', accessToken);
+      // A returning player has agreed to the terms already (the Snap tab checks them when first built).
+      window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
+      if (seen && window.localStorage.getItem('phoviq.tutorialDisplayed') === null) {
+        window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
+      }
+    },
+    [tutorialSeen, token] as const,
+  );
   await page.goto('/');
   await expect(page.getByTestId('root-page')).toBeVisible();
   await expect(page).toHaveURL(/\/root$/);

@@ -33,6 +33,7 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
     photoReportFormUrl:
       env.PHOTO_REPORT_FORM_URL ??
       (isLocalTarget(env) ? `${localRoot}/report-form` : 'https://forms.phoviq.invalid/photo-report'),
+    metamaskLinkHost: env.METAMASK_LINK_HOST ?? 'metamask.app.link',
   };
 }
 

@@ -8,5 +8,6 @@ declare const __BUILD_ADDRESSES__: {
   devWebAppUrl: string;
   landingSiteUrl: string;
   photoReportFormUrl: string;
+  metamaskLinkHost: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };

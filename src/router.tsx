@@ -17,6 +17,18 @@ import { Config } from '@/utils/config';
 
 type Builder = (params: RouteParams) => ReactNode;
 
+// Pages the first screen never shows load with their first visit.
+const ExternalWalletPage = lazy(() =>
+  import('@/pages/Wallet/external_wallet_page').then((m) => ({ default: m.ExternalWalletPage })),
+);
+const TransferPage = lazy(() =>
+  import('@/pages/Wallet/transfer_page').then((m) => ({ default: m.TransferPage })),
+);
+const NftUnboxPage = lazy(() =>
+  import('@/pages/Wallet/nft_unbox').then((m) => ({ default: m.NftUnboxPage })),
+);
+const DEVUnboxNFT = lazy(() => import('@/pages/_dev/unbox_nft').then((m) => ({ default: m.DEVUnboxNFT })));
+
 export const routes: AppRouteTable = {
   '/': () => <InitialPage />,
   '/root': () => <RootPage />,
@@ -44,13 +56,21 @@ export const routes: AppRouteTable = {
   '/my_page': () => <P.MyPage />,
   '/my_page/purchase_album_slots': () => <P.PurchaseAlbumSlots />,
   '/profile': () => <P.ProfilePage />,
-  '/wallet': () => <P.ExternalWalletPage />,
+  '/wallet': () => (
+    <Suspense>
+      <ExternalWalletPage />
+    </Suspense>
+  ),
   '/wallet/convert_to_fp': () => <P.ConvertToFpPage />,
   '/wallet/exchange_mint_scroll': () => <P.ExchangeMintScroll />,
   '/wallet/exchange_drav': () => <P.ExchangeDRAV />,
   '/wallet/exchange_point': () => <P.ExchangePoint countryCode={countryCode(currentLocale())} />,
   '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
-  '/wallet/transfer': () => <P.TransferPage />,
+  '/wallet/transfer': () => (
+    <Suspense>
+      <TransferPage />
+    </Suspense>
+  ),
   '/photo/detail': (q) => (
     <Suspense>
       <PhotoDetailPage hash={q.require('hash')} />
@@ -63,9 +83,17 @@ export const routes: AppRouteTable = {
   '/battle/friend/detail_started': (q) => <P.FriendBattleDetail id={q.require('id')} />,
   '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
   '/profile/update': () => <P.UpdateProfilePage />,
-  '/wallet/unbox_nft': (q) => <P.NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />,
+  '/wallet/unbox_nft': (q) => (
+    <Suspense>
+      <NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />
+    </Suspense>
+  ),
   '/dev/camera_list': () => <P.CameraList />,
-  '/dev/unbox_nft': () => <P.DEVUnboxNFT />,
+  '/dev/unbox_nft': () => (
+    <Suspense>
+      <DEVUnboxNFT />
+    </Suspense>
+  ),
 } satisfies Record<string, Builder>;
 
 let router: AppNavigatorInstance | null = null;

@@ -4,6 +4,7 @@ import { iso } from '../world';
 export const externalWalletHandlers: Record<string, Handler> = {
   externalWalletControllerInitializeIntegration: (ctx) => {
     const p = me(ctx);
+    if (ctx.world.integrationLink !== null) return ctx.world.integrationLink;
     return `https://wallet-link.phoviq.test/connect?session=${encodeURIComponent(p.uuid.slice(0, 8))}-${++ctx.world.seq}`;
   },
   externalWalletControllerGetAddresses: (ctx) => [...me(ctx).walletAddresses],

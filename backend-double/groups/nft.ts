@@ -49,7 +49,7 @@ function unbox(world: World, p: Player, tokenId: string) {
   if (!box) throw new Refusal('NFT not found');
   if (box.unboxedAt !== null) throw new Refusal('This box has already been opened');
   box.unboxedAt = now(world);
-  const camera = newCamera(world, boxRarity(box.image));
+  const camera = newCamera(world, box.contentRarity ?? boxRarity(box.image));
   p.cameras.push(camera);
   return { tokenId: camera.tokenId, thumbnailUrl: cameraPicture(camera), rarity: camera.rarity };
 }

@@ -100,10 +100,6 @@ export function UpdateProfilePage() {
   return <PlaceholderPage name="UpdateProfilePage" />;
 }
 
-export function ExternalWalletPage() {
-  return <PlaceholderPage name="ExternalWalletPage" />;
-}
-
 export function ExchangePoint({ countryCode }: { countryCode: string }) {
   return <PlaceholderPage name="ExchangePoint" args={{ countryCode }} />;
 }
@@ -130,18 +126,6 @@ export function ExchangeMintScroll() {
 
 export function ExchangeDRAV() {
   return <PlaceholderPage name="ExchangeDRAV" />;
-}
-
-export function TransferPage() {
-  return <PlaceholderPage name="TransferPage" />;
-}
-
-export function NftUnboxPage({ tokenId, rarity }: { tokenId: string; rarity: string }) {
-  return <PlaceholderPage name="NftUnboxPage" args={{ tokenId, rarity }} />;
-}
-
-export function DEVUnboxNFT() {
-  return <PlaceholderPage name="DEVUnboxNFT" />;
 }
 
 export function RootPage() {

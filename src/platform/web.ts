@@ -56,8 +56,16 @@ export class WebLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * Where an asset of the app lies: under the app's base, as the picture catalogue places its
+ * pictures, whatever page the navigator shows (the page's address follows the top page).
+ */
+export function assetUrl(name: string): URL {
+  return new URL(`${import.meta.env.BASE_URL}${name}`, document.baseURI);
+}
+
 export async function fetchAsset(name: string): Promise<string> {
-  const reply = await fetch(new URL(name, document.baseURI), { cache: 'no-store' });
+  const reply = await fetch(assetUrl(name), { cache: 'no-store' });
   if (!reply.ok) throw new Error(`asset ${name}: status ${reply.status}`);
   return reply.text();
 }

@@ -38,6 +38,7 @@ export async function startTestEnv(buildSettings?: string, build?: string): Prom
     devWebAppUrl: 'https://app-dev.example',
     landingSiteUrl: 'https://landing.example',
     photoReportFormUrl: 'https://forms.example/report',
+    metamaskLinkHost: 'wallet-app.example',
   };
   return { platform, double, url, close: () => double.close() };
 }

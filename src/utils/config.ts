@@ -98,6 +98,8 @@ export interface ConfigAddresses {
   readonly landingSiteUrl: string;
   /** The photo-report web form, without its query. */
   readonly photoReportFormUrl: string;
+  /** The host of the wallet app's links, which open a page inside the wallet app. */
+  readonly metamaskLinkHost: string;
 }
 
 class UnsetFieldError extends Error {
@@ -159,6 +161,7 @@ export class Config {
           devWebAppUrl: '',
           landingSiteUrl: '',
           photoReportFormUrl: '',
+          metamaskLinkHost: '',
         }
       : __BUILD_ADDRESSES__;
 

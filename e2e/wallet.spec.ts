@@ -1,0 +1,156 @@
+// The external wallet end to end: from the root app bar's QLP chip to the wallet page, a camera
+// box unboxed with its opening animation, an opened box's explorer page, linking a wallet as a
+// player without one, and the developer preview of the animations.
+import type { Page } from '@playwright/test';
+import { closeNoticeDialogs, DOUBLE_URL, expect, openSignedIn, test } from './support';
+
+const ALICE_ADDRESS_SHORT = '0x5eed00...0a11ce01';
+const CONTRACT = '0x00000000000000000000000000000000000c0de5';
+
+async function openWallet(page: Page) {
+  await page.getByTestId('balance-chip-QLP').click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(page.locator('[data-page="ExternalWalletPage"]')).toBeVisible();
+}
+
+const cell = (page: Page, tokenId: string) =>
+  page.locator(`[data-testid="nft-cell"][data-token-id="${tokenId}"]`);
+
+test('a RARE box opens with its animation into an EPIC camera, which the Snap tab then shows', async ({
+  page,
+  double,
+}) => {
+  void double;
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  const slides = page.locator('.home-carousel__slide');
+  await expect(slides).toHaveCount(6);
+  await openWallet(page);
+  await expect(page.getByText('External Wallet')).toBeVisible();
+  await expect(page.getByTestId('wallet-header-amount')).toHaveText('1250.500000');
+  await expect(page.getByTestId('wallet-address')).toHaveText(ALICE_ADDRESS_SHORT);
+  await expect(page.getByText('NFTs')).toBeVisible();
+  await expect(page.getByText('Connect via MetaMask')).toHaveCount(0);
+
+  const box = cell(page, '2001000102');
+  await expect(box).toContainText('TAP TO UNBOX NOW');
+  await box.click();
+  const dialog = page.getByTestId('common-modal').filter({ hasText: 'Confirm Unboxing' });
+  await expect(dialog).toContainText('Are you sure you want to unbox RARE CAMERA BOX?');
+  await dialog.getByText('Unbox', { exact: true }).click();
+
+  await expect(page).toHaveURL(/\/wallet\/unbox_nft\?tokenId=2001000102&rarity=RARE$/);
+  const open = page.getByTestId('nft-open');
+  await expect(open).toHaveAttribute('data-asset', 'assets/lotties/open_box/rare_to_epic.json');
+  // The animation really plays to its end before the result shows.
+  await expect(page.getByText('Congratulations!')).toBeVisible();
+  await expect(open).toHaveAttribute('data-ending', 'complete');
+  await expect(page.getByText('You got a EPIC camera!')).toBeVisible();
+  const unboxes = (await double.log()).filter((e) => e.operation === 'nftControllerUnbox');
+  expect(unboxes.map((e) => e.query)).toEqual(['tokenId=2001000102']);
+
+  await page.getByTestId('nft-open-confirm').click();
+  await expect(page).toHaveURL(/\/wallet$/);
+  await expect(box).toContainText('Tap to view transaction');
+  await expect(dialog).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/root$/);
+  await expect(slides).toHaveCount(7);
+});
+
+test('an opened box opens its page on the block explorer', async ({ page, double }) => {
+  void double;
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openWallet(page);
+  const popup = page.waitForEvent('popup');
+  await cell(page, '2001000103').click();
+  expect((await popup).url()).toBe(`${DOUBLE_URL}/explorer/token/${CONTRACT}?a=2001000103`);
+  await expect(page.getByTestId('common-modal')).toHaveCount(0);
+});
+
+test('a player without a wallet copies the link, launches MetaMask, and sees the wallet once linked', async ({
+  page,
+  double,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.route('https://metamask.app.link/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'wallet app' }),
+  );
+  const link = 'https://wallet-link.phoviq.test/connect?next=https://wallet-link.phoviq.test/done';
+  await double.setIntegrationLink(link);
+  await openSignedIn(page, { token: 'token-bob' });
+  await closeNoticeDialogs(page, 10);
+  await openWallet(page);
+  await expect(page.getByTestId('wallet-address')).toHaveText('No Address');
+  await expect(page.getByText('Connect to a Polygon chain wallet')).toBeVisible();
+  await expect(page.getByText('NFTs')).toHaveCount(0);
+
+  await page.getByTestId('wallet-copy-link').click();
+  await expect(page.getByText(`Copied to clipboard: ${link}`)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('wallet-metamask').click();
+  const dapp =
+    'https://metamask.app.link/dapp/wallet-link.phoviq.test/connect?next=https://wallet-link.phoviq.test/done';
+  expect((await popup).url()).toBe(dapp);
+  await expect(page.getByText(`Launching MetaMask...(${dapp})`)).toBeVisible();
+
+  // The link is completed outside the app; a pull shows the wallet.
+  await double.linkWallet('bob@phoviq.test', '0xB0B0000000000000000000000000000000000042');
+  const list = page.getByTestId('wallet-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByTestId('wallet-address')).toHaveText('0xB0B000...00000042');
+  await expect(page.getByText('NFTs')).toBeVisible();
+  await expect(page.getByText('Connect via MetaMask')).toHaveCount(0);
+});
+
+test('a linking address without "https://" launches nothing', async ({ page, double }) => {
+  await double.setIntegrationLink('wallet-link.phoviq.test/connect');
+  await openSignedIn(page, { token: 'token-bob' });
+  await closeNoticeDialogs(page, 10);
+  await openWallet(page);
+  let popups = 0;
+  page.on('popup', () => void (popups += 1));
+  await page.getByTestId('wallet-metamask').click();
+  await expect(page.getByText('This link cannot be opened in MetaMask', { exact: false })).toBeVisible();
+  await expect(page.getByText('Launching MetaMask', { exact: false })).toHaveCount(0);
+  expect(popups).toBe(0);
+});
+
+test('the developer preview plays the chosen box and camera, and keeps the choices', async ({
+  page,
+  double,
+}) => {
+  void double;
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  // The profile page that offers this entry is not built yet: local builds open it by the navigator.
+  await page.evaluate(() => {
+    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
+      .__phoviqNavigator;
+    void nav.push('/dev/unbox_nft');
+  });
+  await expect(page.getByText('DEV UNBOX NFT')).toBeVisible();
+  await page.getByTestId('dev-unbox-box').getByLabel('RARE', { exact: true }).check();
+  await page.getByTestId('dev-unbox-camera').getByLabel('EPIC', { exact: true }).check();
+  await expect(page.getByTestId('dev-unbox-collaboration').getByLabel('None ()')).toBeChecked();
+  await page.getByTestId('dev-unbox-show').click();
+  await expect(page.getByTestId('nft-open')).toHaveAttribute(
+    'data-asset',
+    'assets/lotties/open_box/rare_to_epic.json',
+  );
+  await expect(page.getByText('You got a EPIC camera!')).toBeVisible();
+  await expect(page.getByTestId('nft-open')).toHaveAttribute('data-ending', 'complete');
+  await page.getByTestId('nft-open-confirm').click();
+  await expect(page.getByText('DEV UNBOX NFT')).toBeVisible();
+  await expect(page.getByTestId('dev-unbox-box').getByLabel('RARE', { exact: true })).toBeChecked();
+  await expect(page.getByTestId('dev-unbox-camera').getByLabel('EPIC', { exact: true })).toBeChecked();
+});

@@ -1,0 +1,116 @@
+// One NFT of the linked wallet: a closed camera box offers its unboxing after a confirmation;
+// an opened one leads to its page on the block explorer.
+import { useRef } from 'react';
+import { openExternal } from '@/platform/launcher';
+import { useNavigator, type AppNavigatorInstance } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { showToastDialog, type CloseFunction } from '@/utils/dialogs';
+import { devLog } from '@/utils/log';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+import { Icon, Icons } from '@/views/icon';
+import { SECONDARY } from '@/views/style';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { boxRarityOf, explorerAddress, unboxLocation } from './nft_rules';
+import './wallet_pages.css';
+
+const OPENED_GREY = 0xff70878c;
+
+export interface NftCellViewProps {
+  name: string;
+  /** Absent: the row is shown but cannot be tapped. */
+  tokenId: string | null;
+  image: string;
+  canUnbox: boolean;
+}
+
+function ConfirmUnboxing({
+  name,
+  close,
+  onUnbox,
+}: {
+  name: string;
+  close: CloseFunction;
+  onUnbox: () => void;
+}) {
+  const acted = useRef(false);
+  return (
+    <CommonModal
+      title="Confirm Unboxing"
+      width={`calc(100vw / 1.1)`}
+      height={240}
+      negativeLabel="Cancel"
+      onNegative={() => close()}
+      positiveLabel="Unbox"
+      onPositive={() => {
+        if (acted.current) return;
+        acted.current = true;
+        onUnbox();
+        close();
+      }}
+    >
+      <CommonText
+        text={`Are you sure you want to unbox ${name}?`}
+        color={0xffffffff}
+        fontSize={16}
+        fontWeight={400}
+        textAlign="center"
+      />
+    </CommonModal>
+  );
+}
+
+/** Opens an opened box's explorer page, only as an absolute http(s) address. */
+async function openExplorer(tokenId: string): Promise<void> {
+  const config = Config._instance;
+  const url = explorerAddress(config._polyscanUrl, config._contractAddress, tokenId);
+  if (!(await openExternal(url))) devLog('explorer link not opened: the explorer address is not set');
+}
+
+export function NftCellView({ name, tokenId, image, canUnbox }: NftCellViewProps) {
+  const navigator = useNavigator();
+  const dialogOpen = useRef(false);
+
+  const _showConfirmUnboxingDialog = (id: string, nav: AppNavigatorInstance) => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    const rarity = boxRarityOf(image);
+    void showToastDialog((close) => (
+      <ConfirmUnboxing name={name} close={close} onUnbox={() => void nav.push(unboxLocation(id, rarity))} />
+    )).finally(() => {
+      dialogOpen.current = false;
+    });
+  };
+
+  const onTap = () => {
+    if (tokenId === null) return;
+    if (canUnbox) _showConfirmUnboxingDialog(tokenId, navigator);
+    else void openExplorer(tokenId).catch((e: unknown) => devLog(`explorer link failed: ${String(e)}`));
+  };
+
+  return (
+    <button
+      type="button"
+      className="nft-cell"
+      data-testid="nft-cell"
+      data-token-id={tokenId ?? undefined}
+      data-can-unbox={canUnbox}
+      disabled={tokenId === null}
+      onClick={onTap}
+    >
+      <div className="nft-cell__picture">
+        <WebImageFrame url={image} radius={8} />
+      </div>
+      <div className="nft-cell__texts">
+        <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
+        <CommonText text={`TokenID ${tokenId ?? ''}`} color={0xccffffff} fontSize={12} fontWeight={400} />
+        {canUnbox ? (
+          <CommonText text="TAP TO UNBOX NOW" color={SECONDARY} fontSize={12} fontWeight={700} />
+        ) : (
+          <CommonText text="Tap to view transaction" color={OPENED_GREY} fontSize={12} fontWeight={400} />
+        )}
+      </div>
+      <Icon name={Icons.navigateNext} size={24} color={0xffffffff} />
+    </button>
+  );
+}
