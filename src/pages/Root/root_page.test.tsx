@@ -53,8 +53,12 @@ vi.mock('@/pages/Home/home_page', () => ({
     );
   },
 }));
-// The Market tab reads the feature flags, which these tests do not load.
+// The Market, Vote and Battle tabs read the feature flags, which these tests do not load.
 vi.mock('@/pages/Market/market_page', () => ({ MarketPage: () => <p data-page="MarketPage" /> }));
+vi.mock('@/pages/Vote/vote_page', () => ({ VotePage: () => <p data-page="VotePage" /> }));
+vi.mock('@/pages/Battle/battle_and_contest_page', () => ({
+  BattleAndContestPage: () => <p data-page="BattleAndContestPage" />,
+}));
 
 class TestUserState extends UserState {
   setBalances(qlp: number, fp: number): void {
