@@ -13,6 +13,7 @@ import { RootPage } from '@/pages/Root/root_page';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
 import { SnapRoute } from '@/router/snap_route';
+import * as Upkeep from '@/router/upkeep_routes';
 import { Config } from '@/utils/config';
 
 type Builder = (params: RouteParams) => ReactNode;
@@ -29,10 +30,10 @@ export const routes: AppRouteTable = {
   '/notice': () => <P.NoticePage />,
   '/history': () => <P.HistoryPage />,
   '/history_fp': () => <P.HistoryFPPage />,
-  '/camera_detail': (q) => <P.CameraDetailPage tokenId={q.require('tokenId')} />,
-  '/camera/recharge': (q) => <P.RechargeCameraPage tokenId={q.require('tokenId')} />,
+  '/camera_detail': (q) => <Upkeep.CameraDetailPage tokenId={q.require('tokenId')} />,
+  '/camera/recharge': (q) => <Upkeep.RechargeCameraPage tokenId={q.require('tokenId')} />,
   '/camera/minted': (q) => (
-    <P.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
+    <Upkeep.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
   ),
   '/verification_code': (q) => <VerificationCodePage email={q.require('email')} />,
   '/invitation_code': (q) => <InvitationCodePage email={q.require('email')} />,
@@ -56,7 +57,7 @@ export const routes: AppRouteTable = {
   '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
   '/profile/update': () => <P.UpdateProfilePage />,
   '/wallet/unbox_nft': (q) => <P.NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />,
-  '/dev/camera_list': () => <P.CameraList />,
+  '/dev/camera_list': () => <Upkeep.CameraList />,
   '/dev/unbox_nft': () => <P.DEVUnboxNFT />,
 } satisfies Record<string, Builder>;
 
