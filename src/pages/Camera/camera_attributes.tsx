@@ -26,7 +26,7 @@ import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { cssColor, insets, len } from '@/views/style';
 import { shellServices } from '../Home/shell_services';
-import { numberText } from './pending_number_texts';
+import { numberText } from '@/utils/extentions/formats';
 import './upkeep.css';
 
 export interface CameraAttributeGaugeProps {

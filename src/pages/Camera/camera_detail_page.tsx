@@ -28,7 +28,7 @@ import { CameraAttributes } from './camera_attributes';
 import { CameraCustomize } from './camera_customize';
 import { CameraMintPage } from './camera_mint_page';
 import { convertTime, isMaxLevel, raiseTimeText } from './camera_texts';
-import { formatDouble, numberText } from './pending_number_texts';
+import { formatDouble, numberText } from '@/utils/extentions/formats';
 import './upkeep.css';
 
 const MUTED = 0xffa8a8a8;

@@ -8,7 +8,7 @@ import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonText } from '@/views/common_text';
 import { insets, len } from '@/views/style';
 import { WebImageFrame } from '@/views/web_image_frame';
-import { numberText } from '../Camera/pending_number_texts';
+import { numberText } from '@/utils/extentions/formats';
 
 export function CameraBodyGridCell({ camera }: { camera: InventoryCameraBody }) {
   return (

@@ -3,7 +3,7 @@
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import type { MintCostResonseData, MintScrollCost } from '@/api/groups/mint';
 import { wholePercent } from '@/pages/Camera/camera_texts';
-import { numberText } from '@/pages/Camera/pending_number_texts';
+import { numberText } from '@/utils/extentions/formats';
 
 // ---------------------------------------------------------------------------------------------
 // Recharge
