@@ -144,26 +144,29 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
     const candidates = mintPartners(cameras, camera, Config._instance._canNotMintLabelList);
     const boost = shellServices().totalBoostValue(registry);
     const current = partner;
+    // The queued dialog centres its content: a screen-sized box lets the sheet sit at the bottom.
     void showToastDialog((close) => (
-      <CommonBottomModal
-        title="Select Camera"
-        height={vh(844 * 0.8)}
-        thumbVisibility={false}
-        onClose={close}
-        padding={insets.only({ left: 16, right: 16, top: vh(80) })}
-        items={candidates.map((c) => (
-          <CameraTile
-            key={c.tokenId}
-            camera={c}
-            partner={current}
-            boost={boost}
-            onTap={() => {
-              choose(c);
-              close();
-            }}
-          />
-        ))}
-      />
+      <div style={{ width: '100vw', height: '100dvh' }}>
+        <CommonBottomModal
+          title="Select Camera"
+          height={vh(844 * 0.8)}
+          thumbVisibility={false}
+          onClose={close}
+          padding={insets.only({ left: 16, right: 16, top: vh(80) })}
+          items={candidates.map((c) => (
+            <CameraTile
+              key={c.tokenId}
+              camera={c}
+              partner={current}
+              boost={boost}
+              onTap={() => {
+                choose(c);
+                close();
+              }}
+            />
+          ))}
+        />
+      </div>
     ));
   };
 
