@@ -133,14 +133,14 @@ export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody;
           <Caption text="Mint" />
           <div className="camera-spec__value" data-testid="spec-mint-count">
             <CommonText
-              text={mintOn ? countOf(camera.mintCount) : '0'}
+              text={mintOn ? countOf(camera, 'mintCount') : '0'}
               color={0xffffffff}
               fontSize={30}
               fontWeight={700}
             />
             <CommonText text="/" color={MUTED} fontSize={14} fontWeight={500} />
             <CommonText
-              text={mintOn ? countOf(camera.maxMintCount) : '7'}
+              text={mintOn ? countOf(camera, 'maxMintCount') : '7'}
               color={MUTED}
               fontSize={14}
               fontWeight={500}
@@ -155,7 +155,8 @@ export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody;
   );
 }
 
-const countOf = (v: number | null) => (v === null ? '-' : String(v));
+const countOf = (camera: InventoryCameraBody, field: 'mintCount' | 'maxMintCount') =>
+  camera[field] === null ? '-' : numberText(camera, field);
 
 function Tile({
   caption,

@@ -12,6 +12,7 @@ import { useStateRegistry } from '@/providers/registry_react';
 import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import { ApiClient } from '@/utils/api_client';
+import { numberText } from '@/utils/extentions/formats';
 import { Config } from '@/utils/config';
 import { showToastDialog } from '@/utils/dialogs';
 import { hideLoading, showLoading } from '@/utils/loading';
@@ -38,7 +39,9 @@ import './upkeep.css';
 const GREEN = 0xff51b99d;
 const MUTED = 0xffa8a8a8;
 
-const show = (v: number | null) => (v === null ? '-' : String(v));
+/** A camera's number as received; "-" when absent. */
+const show = (camera: InventoryCameraBody, field: 'level' | 'mintCount' | 'maxMintCount') =>
+  camera[field] === null ? '-' : numberText(camera, field);
 
 function CameraTitle({ camera, align }: { camera: InventoryCameraBody; align: 'left' | 'right' }) {
   const line = (text: string) => (
@@ -48,7 +51,7 @@ function CameraTitle({ camera, align }: { camera: InventoryCameraBody; align: 'l
     <div data-testid="mint-title" style={{ display: 'flex', flexDirection: 'column', gap: len(2) }}>
       {line(`#${camera.tokenId ?? ''}`)}
       {line(camera.rarity ?? '')}
-      {line(`Mint: ${show(camera.mintCount)}/${show(camera.maxMintCount)}`)}
+      {line(`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`)}
     </div>
   );
 }
@@ -78,9 +81,9 @@ function CameraTile({
       </div>
       <div className="upkeep-grow" style={{ display: 'flex', flexDirection: 'column', gap: len(4) }}>
         <CommonText text={camera.rarity ?? ''} color={0xffffffff} fontSize={14} fontWeight={600} />
-        <CommonText text={`Lv.${show(camera.level)}`} color={0xffffffff} fontSize={13} fontWeight={500} />
+        <CommonText text={`Lv.${show(camera, 'level')}`} color={0xffffffff} fontSize={13} fontWeight={500} />
         <CommonText
-          text={`Mint: ${show(camera.mintCount)}/${show(camera.maxMintCount)}`}
+          text={`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`}
           color={MUTED}
           fontSize={12}
           fontWeight={400}

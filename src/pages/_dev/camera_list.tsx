@@ -7,6 +7,7 @@ import { useStateBase } from '@/models/use_state_base';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { ApiClient } from '@/utils/api_client';
+import { numberText } from '@/utils/extentions/formats';
 import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
 import { ToastUtility } from '@/utils/toast';
 import { tryAndShowError } from '@/utils/utils';
@@ -98,7 +99,12 @@ function CameraDetailRow({ camera, userState }: { camera: InventoryCameraBody; u
       </div>
       <div className="upkeep-grow" style={{ display: 'flex', flexDirection: 'column', gap: len(4) }}>
         <CommonText text={camera.rarity ?? ''} color={0xffffffff} fontSize={14} fontWeight={600} />
-        <CommonText text={`Lv.${camera.level ?? '-'}`} color={0xffffffff} fontSize={13} fontWeight={500} />
+        <CommonText
+          text={`Lv.${camera.level === null ? '-' : numberText(camera, 'level')}`}
+          color={0xffffffff}
+          fontSize={13}
+          fontWeight={500}
+        />
         {upgrading ? (
           <div data-testid="dev-upgrading" style={{ width: len(24), height: len(24) }}>
             <CircularProgress strokeWidth={3} />
