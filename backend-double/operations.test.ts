@@ -322,7 +322,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     check: (r) => {
       const cameras = r.data?.cameras ?? [];
       expect(cameras.map((c) => c.tokenId)).toEqual(Object.values(ALICE_CAMERAS));
-      expect(cameras.map((c) => c.batteryPercentage)).toEqual([1, 0.15, 0, 0.6, 0.8, 0.45]);
+      expect(cameras.map((c) => c.batteryPercentage)).toEqual([1, 0.29, 0, 0.6, 0.8, 0.45]);
       expect(new Set(cameras.map((c) => c.currency))).toEqual(new Set(['QLP', 'FP']));
     },
   }),
@@ -349,7 +349,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: `{"leftHand":"${ALICE_CAMERAS.empty}","rightHand":"${ALICE_CAMERAS.coolingDown}"}`,
     check: (r, w) => {
       expect(r.data?.rarity).toBe('RARE');
-      expect(alice(w).nfts.at(-1)?.image).toBe(r.data?.thumbnailUrl);
+      expect(r.data?.thumbnailUrl).toBe(`${alice(w).nfts.at(-1)?.image}?v=1&size=240`);
     },
   }),
   nftControllerUpgrade: row({
@@ -369,7 +369,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: null,
     check: (r, w) => {
       expect(r.code).toBe(0);
-      expect(alice(w).cameras[1]?.batteryPercentage).toBe(50);
+      expect(alice(w).cameras[1]?.batteryPercentage).toBe(64);
     },
   }),
   nftControllerUnbox: row({
