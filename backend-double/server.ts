@@ -7,6 +7,7 @@ import { parseJson } from '../src/api/json';
 import type { OperationDef, QueryParamDef } from '../src/api/operation';
 import { WireDateTime } from '../src/api/date_time';
 import type { WireRecord } from '../src/api/wire';
+import { writeAnswerJson } from './answer_json';
 import { handlers, PUBLIC_OPERATIONS, Refusal, Unauthorized, type HandlerContext } from './handlers';
 import { pictureFor } from './png';
 import { scenario } from './scenarios';
@@ -194,7 +195,7 @@ export class BackendDouble {
   }
 
   private send(res: ServerResponse, status: number, body: unknown, raw = false): void {
-    const text = raw ? String(body) : JSON.stringify(body);
+    const text = raw ? String(body) : writeAnswerJson(body);
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
     res.end(text);
   }

@@ -3,6 +3,7 @@ import { WireDateTime, DateTimeFormatError } from './date_time';
 import { EmptyResponseSchema, defineEnvelope } from './envelope';
 import { parseJson, writeJson } from './json';
 import { defineEnum, defineRecord, enumName, MissingValueError, T, WireTypeError } from './wire';
+import { formatAsReceived, formatDouble, numberText } from '@/utils/extentions/formats';
 
 const Item = defineRecord('Item', { id: T.text, n: T.number });
 const Box = defineRecord('Box', {
@@ -150,5 +151,123 @@ describe('writing requests', () => {
   it('writes a date-time read from an answer back unchanged', () => {
     const at = read('{"at":"2024-05-01T10:00:00.000001Z"}').at;
     expect(at?.toIso8601String()).toBe('2024-05-01T10:00:00.000001Z');
+  });
+});
+
+describe('numbers as received', () => {
+  const readItem = (literal: string) => Item.fromJson(parseJson(`{"id":"x","n":${literal}}`));
+
+  it.each([
+    ['4', 4, 'integer', '4'],
+    ['4.0', 4, 'fraction', '4.0'],
+    ['4.5', 4.5, 'fraction', '4.5'],
+    ['0.1', 0.1, 'fraction', '0.1'],
+    ['100.0', 100, 'fraction', '100.0'],
+    ['1e21', 1e21, 'fraction', '1e+21'],
+    ['1e-7', 1e-7, 'fraction', '1e-7'],
+    ['1E2', 100, 'fraction', '100.0'],
+    ['-3', -3, 'integer', '-3'],
+    ['-3.0', -3, 'fraction', '-3.0'],
+    ['2000.0', 2000, 'fraction', '2000.0'],
+    ['0', 0, 'integer', '0'],
+    ['0.0', 0, 'fraction', '0.0'],
+    ['123456789.125', 123456789.125, 'fraction', '123456789.125'],
+  ])('%s reads as %s of kind %s and prints %s', (literal, value, kind, text) => {
+    const item = readItem(literal);
+    expect(item.n).toBe(value);
+    expect(item.numberKind('n')).toBe(kind);
+    expect(numberText(item, 'n')).toBe(text);
+    expect(item.toString()).toBe(`Item(id: x, n: ${text})`);
+    // Written back as stored: the literal's kind survives a round trip.
+    const again = Item.fromJson(parseJson(writeJson(item.toJson())));
+    expect(again.numberKind('n')).toBe(kind);
+    expect(again.n).toBe(value);
+  });
+
+  it('keeps the kind without touching value, equality or hash', () => {
+    const whole = readItem('3');
+    const fraction = readItem('3.0');
+    expect(whole.n).toBe(fraction.n);
+    expect(whole.equals(fraction)).toBe(true);
+    expect(whole.hashCode()).toBe(fraction.hashCode());
+    expect(whole.toString()).not.toBe(fraction.toString());
+    expect(Object.keys(whole)).toEqual(Object.keys(new Item({ id: 'x', n: 3 })));
+  });
+
+  it('gives no kind for an empty field, a field that is not a number or one not declared', () => {
+    const item = readItem('null');
+    expect(item.numberKind('n')).toBeUndefined();
+    expect(numberText(item, 'n')).toBe('');
+    expect(numberText<InstanceType<typeof Item>>(null, 'n')).toBe('');
+    expect(readItem('1').numberKind('id')).toBeUndefined();
+    expect(readItem('1').numberKind('nope')).toBeUndefined();
+    expect(readItem('1').numberKind('toString')).toBeUndefined();
+  });
+
+  it('keeps the kind of nested records and envelope codes', () => {
+    const box = BoxResponse.fromJson(
+      parseJson('{"code":0.0,"data":{"count":16.0,"items":[{"n":16},{"n":16.0}]}}'),
+    );
+    expect(box.numberKind('code')).toBe('fraction');
+    expect(numberText(box.data, 'count')).toBe('16.0');
+    expect(box.data?.items?.map((i) => numberText(i, 'n'))).toEqual(['16', '16.0']);
+    expect(box.toString()).toContain('items: [Item(id: null, n: 16), Item(id: null, n: 16.0)]');
+  });
+
+  it('gives integer and double fields their declared kind', () => {
+    const amount = Amount.fromJson(parseJson('{"amount":5,"units":2}'));
+    expect(amount.numberKind('amount')).toBe('fraction');
+    expect(amount.numberKind('units')).toBe('integer');
+    expect(numberText(amount, 'amount')).toBe('5.0');
+  });
+
+  it.each([
+    ['a safe whole value', 16, undefined, 'integer', '16', '16'],
+    ['a fractional value', 16.5, undefined, 'fraction', '16.5', '16.5'],
+    ['a whole value stated as a fraction', 16, 'fraction', 'fraction', '16.0', '16.0'],
+    ['a fractional value stated as an integer', 16.5, 'integer', 'fraction', '16.5', '16.5'],
+    ['a whole value beyond the safe integers', 1e21, undefined, 'fraction', '1e+21', '1e+21'],
+  ] as const)('a record built in code with %s', (_what, n, stated, kind, text, json) => {
+    const item = new Item({ id: 'x', n }, stated ? { n: stated } : {});
+    expect(item.numberKind('n')).toBe(kind);
+    expect(numberText(item, 'n')).toBe(text);
+    expect(writeJson(item.toJson())).toBe(`{"id":"x","n":${json}}`);
+  });
+
+  it('refuses to write a number that JSON cannot hold', () => {
+    expect(() => new Item({ n: Number.NaN }).toJson()).toThrow(RangeError);
+    expect(() => new Amount({ amount: Number.POSITIVE_INFINITY }).toJson()).toThrow(RangeError);
+  });
+});
+
+describe('number formatters', () => {
+  it.each([
+    [16, '16.0'],
+    [0.1, '0.1'],
+    [1 / 3, '0.3333333333333333'],
+    [-2.5, '-2.5'],
+    [0, '0.0'],
+    [-0, '-0.0'],
+    [1e20, '100000000000000000000.0'],
+    [1e21, '1e+21'],
+    [1e-7, '1e-7'],
+    [1.5e-7, '1.5e-7'],
+    [0.000001, '0.000001'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('formatDouble(%s) is %s', (n, text) => {
+    expect(formatDouble(n)).toBe(text);
+    if (Number.isFinite(n)) expect(Number(text)).toBe(n);
+  });
+
+  it.each([
+    [16, 'integer', '16'],
+    [16, 'fraction', '16.0'],
+    [16, undefined, '16.0'],
+    [-3, 'integer', '-3'],
+    [2.5, 'integer', '2.5'],
+    [1e21, 'integer', '1e+21'],
+  ] as const)('formatAsReceived(%s, %s) is %s', (n, kind, text) => {
+    expect(formatAsReceived(n, kind)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // Wire records: immutable values declared by a table of fields, with one generic JSON reader and
 // writer, text form, equality and hash. Field order is the order of the declaration.
+import { formatAsReceived, formatDouble, type NumberKind } from '../utils/extentions/number_text';
 import { WireDateTime, DateTimeFormatError } from './date_time';
 import {
   isIntegerLiteral,
@@ -29,8 +30,8 @@ export type FieldType =
   | { readonly kind: 'list'; readonly item: FieldType }
   | { readonly kind: 'enum'; readonly of: EnumDef };
 
-/** Field types. `number` is any JSON number as received; `double` always writes a decimal point;
- * `integer` accepts and writes integers only. */
+/** Field types. `number` is any JSON number as received, and remembers whether its literal was an
+ * integer; `double` always writes a decimal point; `integer` accepts and writes integers only. */
 export const T = {
   text: { kind: 'text' } as const,
   number: { kind: 'number' } as const,
@@ -64,6 +65,19 @@ export type FieldValue<F> = F extends { kind: 'text' }
 export type Fields = Readonly<Record<string, FieldType>>;
 export type RecordProps<F extends Fields> = { readonly [K in keyof F]: FieldValue<F[K]> | null };
 export type RecordInit<F extends Fields> = { readonly [K in keyof F]?: FieldValue<F[K]> | null };
+/** The stated kinds of a record's `number` fields, for a record built in code. */
+export type NumberKinds<F extends Fields> = { readonly [K in keyof F]?: NumberKind };
+
+export type { NumberKind };
+
+/** The kinds of the `number` fields of each record, kept apart from its values so that they take
+ * no part in equality, hash or the record's own properties. */
+const numberKinds = new WeakMap<WireRecord, ReadonlyMap<string, NumberKind>>();
+
+/** The kind a number has when nothing says otherwise: a safe whole value is an integer. */
+function kindOfValue(value: number): NumberKind {
+  return Number.isSafeInteger(value) ? 'integer' : 'fraction';
+}
 
 /** A value of the wrong JSON type in an answer. */
 export class WireTypeError extends TypeError {
@@ -83,15 +97,38 @@ export abstract class WireRecord {
   toJson(): { [k: string]: JsonOut } {
     const out: { [k: string]: JsonOut } = {};
     for (const [key, type] of Object.entries(this.recordFields))
-      out[key] = writeValue(type, this.get(key), key);
+      out[key] = writeValue(type, this.get(key), key, this.numberKind(key));
     return out;
   }
 
   toString(): string {
     const parts = Object.entries(this.recordFields).map(
-      ([key, type]) => `${key}: ${textOf(type, this.get(key))}`,
+      ([key, type]) => `${key}: ${textOf(type, this.get(key), this.numberKind(key))}`,
     );
     return `${this.recordName}(${parts.join(', ')})`;
+  }
+
+  /**
+   * Whether a number field's value was an integer or a fraction literal: 16 and 16.0 are the same
+   * value (equal, same hash) of different kinds. A record read from JSON gives its literal's kind;
+   * one built in code gives the kind it was built with, else 'integer' for a safe whole value and
+   * 'fraction' for any other. `integer` fields are always 'integer', `double` fields 'fraction'.
+   * Nothing (undefined) for an empty field or one that is not a number.
+   */
+  numberKind(field: string): NumberKind | undefined {
+    const type = Object.hasOwn(this.recordFields, field) ? this.recordFields[field] : undefined;
+    const value = this.get(field);
+    if (type === undefined || typeof value !== 'number') return undefined;
+    switch (type.kind) {
+      case 'integer':
+        return 'integer';
+      case 'double':
+        return 'fraction';
+      case 'number':
+        return numberKinds.get(this)?.get(field) ?? kindOfValue(value);
+      default:
+        return undefined;
+    }
   }
 
   equals(other: unknown): boolean {
@@ -116,7 +153,8 @@ export abstract class WireRecord {
 }
 
 export interface RecordClass<F extends Fields> {
-  new (init?: RecordInit<F>): WireRecord & RecordProps<F>;
+  /** `kinds` states the kind of a whole-valued `number` field built in code ('fraction' for 16.0). */
+  new (init?: RecordInit<F>, kinds?: NumberKinds<F>): WireRecord & RecordProps<F>;
   readonly recordName: string;
   readonly fields: F;
   /** Reads a JSON object; a wrong type raises `WireTypeError`, a bad date-time a format error. */
@@ -133,8 +171,9 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
     readonly recordName = recordName;
     protected readonly recordFields = fields;
 
-    constructor(init: RecordInit<F> = {}) {
+    constructor(init: RecordInit<F> = {}, kinds: NumberKinds<F> = {}) {
       super();
+      const stated = new Map<string, NumberKind>();
       for (const [key, type] of Object.entries(fields)) {
         const value = (init as Readonly<globalThis.Record<string, unknown>>)[key] ?? null;
         Object.defineProperty(this, key, {
@@ -143,7 +182,13 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
           enumerable: true,
           writable: false,
         });
+        const kind = (kinds as Readonly<globalThis.Record<string, NumberKind | undefined>>)[key];
+        // An integer kind fits only a whole value; a fraction fits any.
+        if (type.kind === 'number' && typeof value === 'number' && kind !== undefined) {
+          if (kind === 'fraction' || Number.isSafeInteger(value)) stated.set(key, kind);
+        }
       }
+      if (stated.size > 0) numberKinds.set(this, stated);
       Object.freeze(this);
     }
 
@@ -153,9 +198,14 @@ export function defineRecord<const F extends Fields>(recordName: string, fields:
       if (!isJsonObject(json))
         throw new WireTypeError(`${recordName}: expected a JSON object, got ${describe(json)}`);
       const init: globalThis.Record<string, unknown> = {};
-      for (const [key, type] of Object.entries(fields))
-        init[key] = readValue(type, json[key], `${recordName}.${key}`);
-      return new Record(init as RecordInit<F>);
+      const kinds: globalThis.Record<string, NumberKind> = {};
+      for (const [key, type] of Object.entries(fields)) {
+        const value = json[key];
+        init[key] = readValue(type, value, `${recordName}.${key}`);
+        if (type.kind === 'number' && isJsonNumber(value))
+          kinds[key] = isIntegerLiteral(value) ? 'integer' : 'fraction';
+      }
+      return new Record(init as RecordInit<F>, kinds);
     }
   }
   Object.defineProperty(Record, 'name', { value: recordName });
@@ -207,20 +257,26 @@ export function readValue(type: FieldType, value: JsonValue | undefined, where: 
   }
 }
 
-function formatDouble(n: number): string {
-  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
+function finite(value: unknown, where: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new RangeError(`${where}: ${String(value)} has no JSON form`);
+  return value;
 }
 
-function writeValue(type: FieldType, value: unknown, where: string): JsonOut {
+/** Writes one value; a `number` of the fraction kind keeps its decimal point (16.0 stays 16.0). */
+function writeValue(type: FieldType, value: unknown, where: string, kind?: NumberKind): JsonOut {
   if (value === null || value === undefined) return null;
   switch (type.kind) {
     case 'text':
     case 'boolean':
-    case 'number':
     case 'enum':
       return value as JsonOut;
+    case 'number': {
+      const n = finite(value, where);
+      return (kind ?? kindOfValue(n)) === 'fraction' ? new RawNumber(formatDouble(n)) : n;
+    }
     case 'double':
-      return new RawNumber(formatDouble(value as number));
+      return new RawNumber(formatDouble(finite(value, where)));
     case 'integer':
       if (!Number.isSafeInteger(value)) throw new RangeError(`${where}: ${String(value)} is not an integer`);
       return value as number;
@@ -233,9 +289,11 @@ function writeValue(type: FieldType, value: unknown, where: string): JsonOut {
   }
 }
 
-function textOf(type: FieldType, value: unknown): string {
+function textOf(type: FieldType, value: unknown, kind?: NumberKind): string {
   if (value === null || value === undefined) return 'null';
   switch (type.kind) {
+    case 'number':
+      return formatAsReceived(value as number, kind ?? kindOfValue(value as number));
     case 'double':
       return formatDouble(value as number);
     case 'enum':

@@ -52,3 +52,5 @@ export const NumExtension = {
     return grouped.format(n);
   },
 };
+
+export { formatAsReceived, formatDouble, numberText, type NumberKind } from './number_text';
