@@ -79,6 +79,11 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
+/** The navigator's key of the calling view's page; none outside any page. */
+export function usePageKey(): number | null {
+  return useContext(PageContext)?.key ?? null;
+}
+
 /**
  * Guards the back press of the calling view's page while it is on top: the guard resolves true
  * to let the page be popped, false to keep it. Overlays above the page close before it is asked.
