@@ -403,3 +403,19 @@ describe('badges and exchanges', () => {
     expect(refused.data.errorMessage).toBe('Not enough QLP');
   });
 });
+
+describe('the battles-settled scenario', () => {
+  it("settles ALICE's open battles, adds one she won on the right, and lets her enter again", async () => {
+    double.reset('battles-settled');
+    const main = (await alice.battleApi.battleControllerHistory()).data.data ?? [];
+    const casual = (await alice.casualBattleApi.casualBattleControllerHistory()).data.data ?? [];
+    expect([...main, ...casual].every((b) => b.winnerHash !== null)).toBe(true);
+    const first = main[0]!;
+    expect([first.rightUuid, first.winnerHash]).toEqual([ALICE.uuid, first.rightHash]);
+    expect((await alice.battleApi.battleControllerPerformance()).data.data?.win).toBe(6);
+    // Her photo of the settled main battle still cannot enter a main battle again.
+    const photo = await alice.photoApi.photoControllerGetPhotoDetail({ hash: 'alice-01-a11c' });
+    expect([photo.data.data?.canBattle, photo.data.data?.canCasualBattle]).toEqual([false, true]);
+    expect((await alice.battleApi.battleControllerEntry({ photoHash: 'alice-03-a11c' })).data.code).toBe(0);
+  });
+});

@@ -543,9 +543,30 @@ function defaultWorld(): World {
   return world;
 }
 
+/**
+ * The default world with ALICE's open main and casual battles settled (so both battle pages offer
+ * their entry button), and one more settled main battle in which her photo is the right one.
+ */
+function battlesSettledWorld(): World {
+  const world = defaultWorld();
+  for (const b of world.battles) {
+    const right = b.right;
+    if (b.winnerHash !== null || right === null) continue;
+    if (b.left.uuid !== ALICE.uuid && right.uuid !== ALICE.uuid) continue;
+    b.winnerHash = b.left.votes >= right.votes ? b.left.hash : right.hash;
+  }
+  const theirs = world.photos.get(`bob-03-${OTHERS[0].uuid.slice(0, 4)}`) as Photo;
+  const mine = world.photos.get(`alice-19-${ALICE.uuid.slice(0, 4)}`) as Photo;
+  const t0 = Math.max(...world.battles.map((b) => b.createdAt));
+  battle(world, false, t0 + 60_000, theirs, mine, [2, 8], 'right');
+  return world;
+}
+
 export const SCENARIOS: Record<string, () => World> = {
   /** A returning player with data in every area, and four other players. */
   default: defaultWorld,
+  /** The default with ALICE's open main and casual battles settled. */
+  'battles-settled': battlesSettledWorld,
   /** No account at all. */
   empty: () => {
     const world = emptyWorld();

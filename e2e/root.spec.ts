@@ -1,12 +1,5 @@
 import type { Page } from '@playwright/test';
-import { closeNoticeDialogs, openSignedIn, test, expect } from './support';
-
-/** Switches to the Battle tab and dismisses the battle notices that the switch brings up. */
-async function switchToBattle(page: Page) {
-  await page.getByTestId('tab-Battle').click();
-  await page.getByText('Close all notifications').click();
-  await expect(page.getByText('Close all notifications')).toHaveCount(0);
-}
+import { closeNoticeDialogs, openSignedIn, switchToBattle, test, expect } from './support';
 
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
 

@@ -64,4 +64,11 @@ export async function closeNoticeDialogs(page: Page, count = 2) {
   await expect(dialogs).toHaveCount(0);
 }
 
+/** Switches to the Battle tab and dismisses the battle notices that the switch brings up. */
+export async function switchToBattle(page: Page) {
+  await page.getByTestId('tab-Battle').click();
+  await page.getByText('Close all notifications').click();
+  await expect(page.getByText('Close all notifications')).toHaveCount(0);
+}
+
 export { expect };

@@ -29,6 +29,7 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
     localApiRoot: localRoot,
     prodWebAppUrl: env.PROD_WEBAPP_URL ?? 'https://app.phoviq.invalid',
     devWebAppUrl: env.DEV_WEBAPP_URL ?? 'https://app-dev.phoviq.invalid',
+    landingSiteUrl: env.LANDING_SITE_URL ?? 'https://phoviq.invalid',
   };
 }
 

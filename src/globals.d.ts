@@ -6,5 +6,6 @@ declare const __BUILD_ADDRESSES__: {
   localApiRoot: string;
   prodWebAppUrl: string;
   devWebAppUrl: string;
+  landingSiteUrl: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };

@@ -1,4 +1,5 @@
 // Pages whose screens are not built yet. Each takes the arguments its route gives it.
+import { lazy, Suspense } from 'react';
 import { PlaceholderPage } from './placeholder_page';
 
 export function HomePage() {
@@ -25,12 +26,26 @@ export function CameraList() {
   return <PlaceholderPage name="CameraList" />;
 }
 
+// The Battle and Vote tabs are not on the first screen: their code loads apart.
+const LazyBattleAndContestPage = lazy(() =>
+  import('./Battle/battle_and_contest_page').then((m) => ({ default: m.BattleAndContestPage })),
+);
+const LazyVotePage = lazy(() => import('./Vote/vote_page').then((m) => ({ default: m.VotePage })));
+
 export function BattleAndContestPage() {
-  return <PlaceholderPage name="BattleAndContestPage" />;
+  return (
+    <Suspense fallback={null}>
+      <LazyBattleAndContestPage />
+    </Suspense>
+  );
 }
 
 export function VotePage() {
-  return <PlaceholderPage name="VotePage" />;
+  return (
+    <Suspense fallback={null}>
+      <LazyVotePage />
+    </Suspense>
+  );
 }
 
 export function CreateFriendBattle() {

@@ -36,6 +36,7 @@ export async function startTestEnv(buildSettings?: string, build?: string): Prom
     localApiRoot: url,
     prodWebAppUrl: 'https://app.example',
     devWebAppUrl: 'https://app-dev.example',
+    landingSiteUrl: 'https://landing.example',
   };
   return { platform, double, url, close: () => double.close() };
 }

@@ -94,6 +94,8 @@ export interface ConfigAddresses {
   readonly localApiRoot: string;
   readonly prodWebAppUrl: string;
   readonly devWebAppUrl: string;
+  /** The product's landing site (the guidelines page lies under it). */
+  readonly landingSiteUrl: string;
 }
 
 class UnsetFieldError extends Error {
@@ -153,6 +155,7 @@ export class Config {
           localApiRoot: '',
           prodWebAppUrl: '',
           devWebAppUrl: '',
+          landingSiteUrl: '',
         }
       : __BUILD_ADDRESSES__;
 
@@ -294,6 +297,11 @@ export class Config {
     const base =
       this.environment === 'production' ? Config.addresses.prodWebAppUrl : Config.addresses.devWebAppUrl;
     return `${base}/status/battle/${uuid}`;
+  }
+
+  /** The user guidelines page of the landing site. */
+  get guidelinesUrl(): string {
+    return `${Config.addresses.landingSiteUrl}/guidelines`;
   }
 
   toString(): string {

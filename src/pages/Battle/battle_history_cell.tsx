@@ -87,7 +87,11 @@ export function BattleHistoryCell({
   const navigator = useNavigator();
   const openDetail = (hash: string) => void navigator.push(pathWithQuery('/photo/detail', { hash }));
   return (
-    <div data-testid="battle-history-cell" style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
+    <div
+      data-testid="battle-history-cell"
+      data-my-hash={myHash}
+      style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Square testId="history-my-photo" onTap={() => openDetail(myHash)}>
           <Photo url={myUrl} cache={cache} />

@@ -158,28 +158,35 @@ describe('voting', () => {
   );
 
   it.each([
-    ['main', 'voteForBattle', VOTE.main, null],
-    ['casual', 'voteForCasualBattle', VOTE.casual, null],
-    ['friend', 'voteForFriendBattle', VOTE.friend, 'NO_TICKETS_LEFT'],
+    ['main', 'voteForBattle', VOTE.main],
+    ['casual', 'voteForCasualBattle', VOTE.casual],
+    ['friend', 'voteForFriendBattle', VOTE.friend],
   ] as const)(
-    '%s refused otherwise: reported, toast only for friend battles',
-    async (_, method, path, shown) => {
+    '%s refused otherwise: the message as the centred toast, and reported',
+    async (_, method, path) => {
       const model = await modelWith({ ...offers, [path]: refused('NO_TICKETS_LEFT') });
       await model[method]('abc');
-      expect(toast()?.text ?? null).toBe(shown);
+      expect(toast()).toMatchObject({ text: 'NO_TICKETS_LEFT', position: 'center' });
       expect(reports.map(String)).toEqual(['NO_TICKETS_LEFT']);
       expect(backend!.calls).toHaveLength(2);
       expect(model.isVoting).toBe(false);
     },
   );
 
-  it('a vote with no offer sends nothing, is reported, and fetches again', async () => {
-    const model = await modelWith({ [MAIN]: ok(null), [CASUAL]: ok(null), [FRIEND]: ok(null) });
-    await model.voteForFriendBattle('abc');
-    expect(backend!.paths()).toEqual([FRIEND]);
-    expect(toast()?.text).toBe('There is no friend battle to vote on');
-    expect(reports).toHaveLength(1);
-  });
+  it.each([
+    ['main', 'voteForBattle', MAIN],
+    ['casual', 'voteForCasualBattle', CASUAL],
+    ['friend', 'voteForFriendBattle', FRIEND],
+  ] as const)(
+    '%s vote with no offer sends nothing, is shown and reported, and fetches again',
+    async (kind, method, next) => {
+      const model = await modelWith({ [MAIN]: ok(null), [CASUAL]: ok(null), [FRIEND]: ok(null) });
+      await model[method]('abc');
+      expect(backend!.paths()).toEqual([next]);
+      expect(toast()?.text).toBe(`There is no ${kind} battle to vote on`);
+      expect(reports).toHaveLength(1);
+    },
+  );
 });
 
 describe('state and registry entry', () => {

@@ -147,7 +147,6 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
 
   _voteForBattle(photoHash: string): Promise<void> {
     return this.vote(
-      'main',
       async () => {
         const battleId = this.state.battle?.battleId ?? null;
         if (battleId === null) throw new NoBattleError('main');
@@ -159,7 +158,6 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
 
   _voteForCasualBattle(photoHash: string): Promise<void> {
     return this.vote(
-      'casual',
       async () => {
         const battleId = this.state.casualBattle?.casualBattleId ?? null;
         if (battleId === null) throw new NoBattleError('casual');
@@ -171,7 +169,6 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
 
   _voteForFriendBattle(photoHash: string): Promise<void> {
     return this.vote(
-      'friend',
       async () => {
         const battleId = this.state.friendBattle?.info?.id ?? null;
         if (battleId === null) throw new NoBattleError('friend');
@@ -183,7 +180,6 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
 
   /** One vote: sent, its failure classified by its message, then the kind's next offer fetched. */
   private async vote(
-    kind: Kind,
     send: () => Promise<{ readonly code: number | null; readonly errorMessage: string | null }>,
     refetch: () => Promise<void>,
   ): Promise<void> {
@@ -194,7 +190,8 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
       if (SETTLED_MESSAGES.includes(message)) {
         ToastUtility.showError('Battle Already Settled!');
       } else {
-        if (kind === 'friend') ToastUtility.showError(message);
+        // Every other refusal is shown as it stands, so that it never looks like a vote.
+        ToastUtility.showError(message);
         await reportError(error, stackOf(error)).catch(() => {});
       }
     }

@@ -1,0 +1,299 @@
+// The Battle tab's page for main or casual battles: the rules, the win and lose counts with the
+// win rate, the battle under way or the entry button, and the past results. Entering opens a
+// photo picker limited to the photos the backend lets enter this kind.
+import { useContext, useEffect, useRef } from 'react';
+import { ApiException } from '@/api/api_exception';
+import type { BattleHistory } from '@/api/groups/battle';
+import type { UserState } from '@/models/user_state';
+import { UserStateContext } from '@/models/user_state_context';
+import type { BattleType } from '@/utils/const/battle_type';
+import { Application, type CloseFunction } from '@/utils/dialogs';
+import { stackOf } from '@/utils/crash_report';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { devLog } from '@/utils/log';
+import { ToastUtility } from '@/utils/toast';
+import { winRate } from '@/utils/win_rate';
+import {
+  battleUnderWayIndex,
+  type BattleViewModel,
+  type BattleViewModelState,
+} from '@/view_models/battle/battle_view_model';
+import { ButtonPositive } from '@/views/buttons';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { GalleryGridView } from '@/views/gallery_grid_view';
+import { Icon, Icons } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { CircularProgress } from '@/views/progress';
+import { cssColor, len, SECONDARY } from '@/views/style';
+import { BattleHistoryCell } from './battle_history_cell';
+import { BattlePageMixin } from './battle_page_mixin';
+import { EntryCautionDialog } from './entry_caution_dialog';
+import { historyCellFields } from './history_cell_fields';
+import { entryHash, isStaleSelection } from './picker_rules';
+
+export interface BattlePageProps {
+  viewModel: BattleViewModel;
+  state: BattleViewModelState;
+  battleType: BattleType;
+}
+
+const WIN_COLOR = 0xff70ffd8;
+const LOSE_COLOR = 0xffea6c66;
+/** Height of the picker above the bottom of the screen, in width-scaled design units. */
+const PICKER_HEIGHT = 600;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function usePlayer(): UserState {
+  const state = useContext(UserStateContext);
+  if (!state) throw new Error('the battle page needs a UserState above it');
+  return state;
+}
+
+function Divider() {
+  return <div style={{ height: '1px', background: '#475659', margin: `${len(16)} 0` }} />;
+}
+
+function CountCard({ label, value, color }: { label: string; value: string; color: number }) {
+  return (
+    <CommonCard radius={8} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} testId={`battle-${label}`}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(4) }}>
+        <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={400} />
+        <CommonText text={value} color={color} fontSize={20} fontWeight={700} />
+      </div>
+    </CommonCard>
+  );
+}
+
+function BattleRate({ win, lose }: { win: number; lose: number }) {
+  return (
+    <div
+      data-testid="battle-rate"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: len(10),
+        padding: len(10),
+      }}
+    >
+      <CountCard label="Win" value={String(win)} color={WIN_COLOR} />
+      <CommonText text="-" color={0xffffffff} fontSize={16} fontWeight={400} />
+      <CountCard label="Lose" value={String(lose)} color={LOSE_COLOR} />
+      <div
+        data-testid="battle-win-rate"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          marginLeft: len(10),
+          gap: len(4),
+        }}
+      >
+        <CommonText text="WinRate" color={0xffffffff} fontSize={12} fontWeight={400} />
+        <CommonText text={`${winRate(win, lose)}%`} color={0xffffffff} fontSize={20} fontWeight={700} />
+      </div>
+    </div>
+  );
+}
+
+function HistoryCell({ history, myUuid }: { history: BattleHistory; myUuid: string | null }) {
+  const fields = historyCellFields(history, myUuid);
+  if (fields === null) return null;
+  return <BattleHistoryCell {...fields} />;
+}
+
+/** The picker's content: a card whose top stands `PICKER_HEIGHT` units above the screen's bottom. */
+function PhotoPicker({
+  close,
+  battleType,
+  userState,
+  onEntry,
+}: {
+  close: CloseFunction;
+  battleType: BattleType;
+  userState: UserState;
+  onEntry: (hash: string, close: CloseFunction) => Promise<void>;
+}) {
+  const running = useRef(false);
+  const entryNow = async () => {
+    const { photos, selectedPhotoHash } = userState.user;
+    const hash = entryHash(photos, selectedPhotoHash, battleType);
+    if (hash === null || running.current) return;
+    running.current = true;
+    try {
+      await onEntry(hash, close);
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <div
+      data-testid="battle-photo-picker"
+      data-battle-type={battleType}
+      style={{
+        boxSizing: 'border-box',
+        width: '100vw',
+        height: '100vh',
+        background: '#293133',
+        borderRadius: `${len(16)} ${len(16)} 0 0`,
+        padding: len(16),
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
+        }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
+        >
+          <CommonText text="Pick a photo" color={0xffffffff} fontSize={20} fontWeight={700} />
+          <button
+            type="button"
+            aria-label="Close"
+            data-testid="picker-close"
+            onClick={() => {
+              userState.unselectPhoto();
+              close();
+            }}
+            style={{
+              width: len(36),
+              height: len(36),
+              border: 'none',
+              borderRadius: '50%',
+              background: 'rgba(255, 255, 255, 0.24)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <Icon name={Icons.xmark} size={16} color={0xffffffff} />
+          </button>
+        </div>
+        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>
+          <GalleryGridView battleType={battleType} userState={userState} />
+        </div>
+        <ButtonPositive onTap={() => void entryNow()} testId="entry-now">
+          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
+        </ButtonPositive>
+      </div>
+    </div>
+  );
+}
+
+export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
+  const userState = usePlayer();
+  const myUuid = userState.user.profile?.uuid ?? null;
+  const latest = useRef(viewModel);
+  useEffect(() => {
+    latest.current = viewModel;
+  });
+
+  const entry = async (hash: string, close: CloseFunction) => {
+    showLoading();
+    try {
+      await latest.current.entryPhoto(hash);
+      close();
+      userState.unselectPhoto();
+      await latest.current.fetchBattlePate();
+    } catch (error) {
+      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
+      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      // The answer may have been lost after the entry was taken: show what the backend now holds.
+      if (!(error instanceof ApiException)) void latest.current.fetchBattlePate();
+    } finally {
+      hideLoading();
+    }
+  };
+
+  const pickPhotoModal = () => {
+    const { photos, selectedPhotoHash } = userState.user;
+    if (isStaleSelection(photos, selectedPhotoHash, battleType)) userState.unselectPhoto();
+    const height = window.innerHeight;
+    const unit = window.innerWidth / 390;
+    const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
+    Application.showModal(
+      (close) => <PhotoPicker close={close} battleType={battleType} userState={userState} onEntry={entry} />,
+      endOffset,
+    );
+    void new EntryCautionDialog().checkAndShowDialog();
+  };
+
+  const underWay = battleUnderWayIndex(state.histories);
+  const inBattle = viewModel.isInBattle;
+  const body = (() => {
+    if (state.isLoading) {
+      return (
+        <div
+          data-testid="battle-loading"
+          style={{ display: 'flex', justifyContent: 'center', padding: len(30) }}
+        >
+          <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+        </div>
+      );
+    }
+    const current = inBattle ? state.histories[underWay] : undefined;
+    return (
+      <>
+        {current !== undefined ? (
+          <>
+            <Divider />
+            <div
+              data-testid="battle-under-way"
+              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: len(8) }}
+            >
+              <Icon name="circle" size={12} color={SECONDARY} />
+              <CommonText text="Voting is underway..." color={SECONDARY} fontSize={16} fontWeight={600} />
+            </div>
+            <div style={{ marginTop: len(12) }}>
+              <HistoryCell history={current} myUuid={myUuid} />
+            </div>
+          </>
+        ) : (
+          <>
+            <ButtonPositive onTap={pickPhotoModal} testId="battle-enter">
+              <CommonText
+                text={battleType === 'main' ? 'Enter the main battle' : 'Enter the casual battle'}
+                color={0xffffffff}
+                fontSize={18}
+                fontWeight={700}
+              />
+            </ButtonPositive>
+            <Divider />
+          </>
+        )}
+        <CommonText text="Results" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <div
+          data-testid="battle-results"
+          style={{ display: 'flex', flexDirection: 'column', gap: len(12), marginTop: len(12) }}
+        >
+          {state.histories.map((history, i) =>
+            inBattle && i === underWay ? null : (
+              <HistoryCell key={history.id ?? `#${i}`} history={history} myUuid={myUuid} />
+            ),
+          )}
+        </div>
+      </>
+    );
+  })();
+
+  return (
+    <LoadingIndicator onRefresh={() => viewModel.fetchBattlePate()} isEmpty={false}>
+      <div
+        data-testid={`battle-page-${battleType}`}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {BattlePageMixin.header(battleType)}
+        <BattleRate win={state.win} lose={state.lose} />
+        <div style={{ padding: `0 ${len(20)} ${len(30)}` }}>{body}</div>
+      </div>
+    </LoadingIndicator>
+  );
+}

@@ -1,0 +1,67 @@
+// The title and rules block shared by the battle pages of every kind.
+import { shellServices } from '@/pages/Home/shell_services';
+import { Config } from '@/utils/config';
+import type { BattleType } from '@/utils/const/battle_type';
+import { CommonText } from '@/views/common_text';
+import { len } from '@/views/style';
+
+const TITLES: Record<BattleType, string> = {
+  main: 'Main Battle',
+  casual: 'Casual Battle',
+  friend: 'Friends Battle',
+};
+
+const RULES: Record<BattleType, string> = {
+  main: 'Photographs taken by a camera that has 30 quality value or more can participate in the battle.',
+  casual: 'There are no restrictions based on camera quality, and anyone can participate.',
+  friend: 'There are no restrictions based on camera quality, and anyone can participate.',
+};
+
+function Header({ battleType }: { battleType: BattleType }) {
+  return (
+    <div
+      data-testid="battle-header"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: len(8),
+        padding: `${len(20)} ${len(20)} ${len(10)}`,
+      }}
+    >
+      <CommonText text={TITLES[battleType]} color={0xffffffff} fontSize={24} fontWeight={700} />
+      <CommonText
+        text={RULES[battleType]}
+        color={0xffffffff}
+        fontSize={14}
+        fontWeight={400}
+        textAlign="center"
+      />
+      <CommonText
+        text="Please be careful not to violate the user guidelines when entering the battle."
+        color={0xffffffff}
+        fontSize={14}
+        fontWeight={400}
+        textAlign="center"
+      />
+      <button
+        type="button"
+        data-testid="guidelines-link"
+        onClick={() => shellServices().openLink(Config._instance.guidelinesUrl)}
+        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+      >
+        <CommonText
+          text="Guidelines"
+          color={0xffffffff}
+          fontSize={14}
+          fontWeight={600}
+          decoration="underline"
+        />
+      </button>
+    </div>
+  );
+}
+
+export const BattlePageMixin = {
+  header: (battleType: BattleType) => <Header battleType={battleType} />,
+};
