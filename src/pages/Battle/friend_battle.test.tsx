@@ -105,7 +105,7 @@ function player(qlp: number | null): UserState {
 
 async function renderPage(
   routes: Record<string, unknown>,
-  { qlp = 100 as number | null, page = (<FriendBattle />) as ReactNode, strict = false, doc = {} } = {},
+  { qlp = 100, page = (<FriendBattle />) as ReactNode, strict = false, doc = {} } = {},
 ) {
   await loadConfig(doc);
   backend = fakeBackend({
