@@ -103,9 +103,17 @@ function player(qlp: number | null): UserState {
   return state;
 }
 
+interface RenderOptions {
+  /** The QLP balance; none while the balances are not loaded. */
+  readonly qlp?: number | null;
+  readonly page?: ReactNode;
+  readonly strict?: boolean;
+  readonly doc?: Record<string, unknown>;
+}
+
 async function renderPage(
   routes: Record<string, unknown>,
-  { qlp = 100, page = (<FriendBattle />) as ReactNode, strict = false, doc = {} } = {},
+  { qlp = 100, page = <FriendBattle />, strict = false, doc = {} }: RenderOptions = {},
 ) {
   await loadConfig(doc);
   backend = fakeBackend({
