@@ -1,3 +1,4 @@
+import { UploadOutcomeUnknown } from './upload_check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { InventoryCameraBody } from '@/api/groups/inventory';
@@ -409,6 +410,29 @@ describe('upload', () => {
     }
     await flush();
     expect(device.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a 500', true, () => new Response('{"code":500}', { status: 500 })],
+    ['a proxy page with 502', true, () => new Response('<html>Bad gateway</html>', { status: 502 })],
+    ['an unreadable 200', true, () => new Response('<html>portal</html>')],
+    ['a 200 of the wrong shape', true, () => new Response('{"code":"0","data":null}')],
+    ['a lost connection', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 404', false, () => new Response('{"code":404}', { status: 404 })],
+  ])('after %s the upload fails (outcome unknown: %s) and keeps the photo', async (_, unknown, answer) => {
+    const { device, state } = await shotOfQuadrants();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer()));
+    let error: unknown;
+    try {
+      await state.upload('t1', 0).catch((e: unknown) => (error = e));
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(error).toBeInstanceOf(Error);
+    expect(error instanceof UploadOutcomeUnknown).toBe(unknown);
+    await flush();
+    expect(device.files.has(state.tmpImagePath!)).toBe(true);
+    expect(state.squareImage).not.toBeNull();
   });
 
   it('a refusal raises ApiException with the message and keeps the photo for another try', async () => {

@@ -28,6 +28,7 @@ import { reportError, stackOf } from '@/utils/crash_report';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
 import { StateBase, type IDisposable } from './state_base';
+import { outcomeIsUnknown, UploadOutcomeUnknown } from './upload_check';
 
 export {
   _convertImageByQuality,
@@ -268,18 +269,24 @@ export class CameraState extends StateBase<CameraParameter> {
 
   /**
    * Uploads the square turned by the nearest quarter turn of `angle` (radians, clockwise) and
-   * returns the amount earned. A refusal raises `ApiException` and keeps the photo for a retry.
+   * returns the amount earned. A refusal raises `ApiException` and keeps the photo for a retry; a
+   * failure after which the server may hold the photo raises `UploadOutcomeUnknown`.
    */
   async upload(tokenId: string, angle: number): Promise<number> {
     ToastUtility.show('Uploading...');
     const image = this.squareImage;
     if (!image) throw new Error('There is no photo to upload');
     const jpeg = await this.jobs.rotatedImage({ image, angle });
-    const reply = await ApiClient.photoApi.photoControllerUploadBinary({
-      tokenId,
-      file: new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-    });
-    const answer = ensureOk(reply.data);
+    let answer;
+    try {
+      const reply = await ApiClient.photoApi.photoControllerUploadBinary({
+        tokenId,
+        file: new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      });
+      answer = ensureOk(reply.data);
+    } catch (error) {
+      throw outcomeIsUnknown(error) ? new UploadOutcomeUnknown(error) : error;
+    }
     this.removeTmpImage();
     // The photo is accepted whatever the payload says; a missing amount reads as nothing earned.
     return answer.data ?? 0;
