@@ -395,7 +395,7 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
               <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={600} />
             </ButtonNegative>
             <ButtonPositive
-              onTap={() => void confirm()}
+              onTap={confirm}
               disabled={isUploading || model.squareImage === null}
               width="100%"
               testId="confirm"
