@@ -74,6 +74,16 @@ describe('initialize', () => {
     expect(events).toHaveLength(1);
   });
 
+  it.each([
+    ['the back camera listed second', ['front', 'back'], 'b'],
+    ['the first camera when none faces back', ['front', 'unknown'], 'a'],
+  ] as const)('opens %s', async (_, directions, id) => {
+    const { device, state } = setup();
+    device.cameras = directions.map((lensDirection, i) => ({ id: 'ab'[i]!, name: `c${i}`, lensDirection }));
+    await state.initialize();
+    expect(device.lastController!.description.id).toBe(id);
+  });
+
   it('closes the previous controller before opening the next', async () => {
     const { device, state } = setup();
     await state.initialize();

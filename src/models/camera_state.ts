@@ -17,6 +17,7 @@ import {
 import {
   cameraDevice,
   CameraException,
+  preferredCamera,
   type CameraController,
   type CameraDescription,
   type CameraDevice,
@@ -124,7 +125,7 @@ export class CameraState extends StateBase<CameraParameter> {
     if (this.disposed) throw new CameraException('disposed', 'The camera was closed');
   }
 
-  /** Opens the first camera of the device at the preset, flash off. */
+  /** Opens the device's back camera (the first listed when none says so) at the preset, flash off. */
   async initialize(): Promise<void> {
     this.ensureLive();
     const device = await this.deviceOf();
@@ -132,7 +133,7 @@ export class CameraState extends StateBase<CameraParameter> {
     this.parameter.cameras = cameras;
     const previous = this.parameter.controller;
     if (previous) await previous.dispose();
-    const first = cameras[0];
+    const first = preferredCamera(cameras);
     if (!first) throw new CameraException('noCamera', 'No camera is available');
     // The route may have ended meanwhile: a controller made now would never be closed.
     this.ensureLive();
