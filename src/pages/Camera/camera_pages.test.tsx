@@ -5,6 +5,7 @@ import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { PhotoDetail } from '@/api/groups/photo';
 import { WalletBalance } from '@/api/groups/wallet';
 import { parseJson } from '@/api/json';
+import { MissingValueError } from '@/api/wire';
 import { UploadOutcomeUnknown } from '@/models/upload_check';
 import { fakeBackend, ok, type FakeAnswer } from '@/test_support/fake_backend';
 import { CameraParameter, CameraState } from '@/models/camera_state';
@@ -14,7 +15,9 @@ import { FakeCameraDevice } from '@/platform/camera_fake';
 import { setCrashReporter } from '@/utils/crash_report';
 import { Config } from '@/utils/config';
 import { overlays } from '@/views/overlay/overlay_store';
+import { badgeStatusProvider } from '@/view_models/market/badge_status_view_model';
 import { setShellServices } from '../Home/shell_services';
+import { liveShellServices } from '../Home/shell_services_live';
 import { CameraSnapPage, PERMISSIONS_NEEDED } from './camera_snap_page';
 import { CameraStateContext } from './snap_contexts';
 import { cameraRecord, loadConfig, playerWith, profileRecord, renderApp } from './snap_test_support';
@@ -224,6 +227,25 @@ describe('UploadConfirmPage', () => {
       'Luck35',
       'Battery25',
     ]);
+  });
+
+  it('an incomplete badge entry counts 0 with the live boost: the page still builds and adds the rest', async () => {
+    setShellServices(liveShellServices);
+    const { registry } = await confirmPage({ convert: false });
+    const backend = fakeBackend({
+      '/badge/list': ok({
+        currentRank: 'GOLD',
+        details: [
+          { rank: 'GOLD', boosterValue: 3, currentBoostCount: 1 },
+          { rank: 'SILVER', boosterValue: null, currentBoostCount: 2 },
+        ],
+      }),
+    });
+    await act(() => registry.read(badgeStatusProvider.notifier).fetchBadgeStatus());
+    fireEvent.click(screen.getByTestId('rotate-right'));
+    expect(document.querySelector('[data-stat="Quality"]')!.textContent).toBe('Quality55');
+    expect(reports.filter((e) => e instanceof MissingValueError)).toHaveLength(1);
+    backend.restore();
   });
 
   it('an upload earning 0.5 shows the result block with the reloaded films, then DONE goes back', async () => {
