@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { ApiException } from '@/api/api_exception';
 import { InventoryCameraBody } from '@/api/groups/inventory';
 import { parseJson } from '@/api/json';
-import { decodeJpeg, encodeJpeg, type PixelImage } from '@/models/photo_jobs';
+import { decodeJpeg, encodeJpeg, photoJobs, type PixelImage } from '@/models/photo_jobs';
 import {
   BLUE,
   GREEN,
@@ -33,7 +33,7 @@ function setup(options: { convert?: boolean; jobs?: CaptureJobs } = {}) {
   const flag = { on: options.convert ?? false };
   const state = new CameraState(new CameraParameter('ultraHigh'), {
     device: () => Promise.resolve(device),
-    jobs: options.jobs ?? scriptedJobs().jobs,
+    jobs: options.jobs ?? scriptedJobs(() => !flag.on).jobs,
     mainPhotoConvert: () => flag.on,
   });
   const events: string[] = [];
@@ -171,7 +171,7 @@ describe('shoot', () => {
   });
 
   it('older flow: cuts and reduces within the shot by the quality alone, deletes the file, notifies nothing', async () => {
-    const scripted = scriptedJobs();
+    const scripted = scriptedJobs(() => true);
     const { device, state, events } = setup({ jobs: scripted.jobs });
     await state.initialize();
     events.length = 0;
@@ -187,9 +187,24 @@ describe('shoot', () => {
     expect(scripted.qualities).toEqual([52]);
   });
 
+  it('older flow: the crop and the reduction are the worker jobs, awaited within the shot', async () => {
+    const square = vi.spyOn(photoJobs, 'convertSquareImage');
+    const reduce = vi.spyOn(photoJobs, 'convertImageByQuality');
+    const { device, state } = setup({ jobs: defaultCaptureJobs });
+    await state.initialize();
+    device.script(await encodeJpeg(quadrantImage(64, 48)));
+    await state.shoot(camera());
+    expect(square).toHaveBeenCalledTimes(1);
+    expect(reduce).toHaveBeenCalledTimes(1);
+    expect(reduce.mock.calls[0]![0].quality).toBe(52);
+    expect(state.squareImage).toMatchObject({ width: 2048, height: 2048 });
+    expect(state.mainPhotoBytes!.length).toBeGreaterThan(0);
+    expect(device.files.size).toBe(0);
+  });
+
   it('older flow: a still that does not decode fails the shot and leaves no file', async () => {
     const { device, state } = setup({
-      jobs: { ...scriptedJobs().jobs, decodeJpeg: defaultCaptureJobs.decodeJpeg },
+      jobs: { ...scriptedJobs(() => true).jobs, convertSquareImage: defaultCaptureJobs.convertSquareImage },
     });
     await state.initialize();
     device.script(Uint8Array.of(1, 2, 3));

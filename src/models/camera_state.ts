@@ -5,15 +5,7 @@
 // the shot; on, the shot only takes the still and `shootConvert` processes it in workers.
 import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import {
-  decodeJpeg,
-  photoJobs,
-  squareImageOf,
-  _convertImageByQuality,
-  type PixelImage,
-  type QualityJobInput,
-  type RotationJobInput,
-} from '@/models/photo_jobs';
+import { photoJobs, type PixelImage, type QualityJobInput, type RotationJobInput } from '@/models/photo_jobs';
 import {
   cameraDevice,
   CameraException,
@@ -53,23 +45,17 @@ export class CameraParameter implements IDisposable {
   }
 }
 
-/** The image work of a shot: on the event loop (older flow) or each in a worker of its own. */
+/**
+ * The image work of a shot, each job in a worker of its own. The older flow awaits its square
+ * and its reduction within the shot; the newer flow runs the same jobs after it.
+ */
 export interface CaptureJobs {
-  decodeJpeg(bytes: Uint8Array): Promise<PixelImage>;
-  squareImageOf(still: PixelImage): PixelImage;
-  /** The reduction run on the event loop. */
-  reduceHere(input: QualityJobInput): Promise<Uint8Array>;
   convertSquareImage(captureFile: Uint8Array): Promise<PixelImage>;
   convertImageByQuality(input: QualityJobInput): Promise<Uint8Array>;
   rotatedImage(input: RotationJobInput): Promise<Uint8Array>;
 }
 
-export const defaultCaptureJobs: CaptureJobs = {
-  decodeJpeg,
-  squareImageOf,
-  reduceHere: _convertImageByQuality,
-  ...photoJobs,
-};
+export const defaultCaptureJobs: CaptureJobs = photoJobs;
 
 export interface CameraStateOptions {
   readonly device?: () => Promise<CameraDevice>;
@@ -173,21 +159,24 @@ export class CameraState extends StateBase<CameraParameter> {
     }
   }
 
-  /** Older flow: the still is decoded, cut and reduced here, and its file deleted, within the shot. */
+  /**
+   * Older flow: the still is decoded and cut, its file deleted, and the square reduced by the
+   * camera's quality, all within the shot; the work runs in workers so the page stays live,
+   * and nothing is notified.
+   */
   async _shoot(controller: CameraController, camera: InventoryCameraBody): Promise<void> {
     const shot = this.nextShot(false);
     const file = await controller.takePicture();
     const files = (await this.deviceOf()).files;
-    let still: PixelImage;
+    let square: PixelImage;
     try {
-      still = await this.jobs.decodeJpeg(await files.read(file.path));
+      square = await this.jobs.convertSquareImage(await files.read(file.path));
     } finally {
       await files
         .delete(file.path)
         .catch((e: unknown) => devLog(`Cannot delete the capture file: ${String(e)}`));
     }
-    const square = this.jobs.squareImageOf(still);
-    const main = await this.jobs.reduceHere({ image: square, quality: qualityOf(camera) });
+    const main = await this.jobs.convertImageByQuality({ image: square, quality: qualityOf(camera) });
     if (shot !== this.generation || this.disposed) return;
     this.squareImage = square;
     this.mainPhotoBytes = main;

@@ -39,7 +39,7 @@ afterEach(() => {
 
 function captureModel() {
   const device = new FakeCameraDevice();
-  const scripted = scriptedJobs();
+  const scripted = scriptedJobs(() => !Config._instance._enableMainPhotoConvert);
   const model = new CameraState(new CameraParameter('ultraHigh'), {
     device: () => Promise.resolve(device),
     jobs: scripted.jobs,
