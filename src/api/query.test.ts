@@ -94,7 +94,7 @@ describe('path parameters', () => {
     const send = vi.fn();
     const client = { send, timeoutMs: 30_000 } as unknown as HttpClient;
     await expect(
-      callOperation(client, new BaseUri('https://backend.test/api'), byId, { id: value, rank: 1 } as never),
+      callOperation(client, new BaseUri('https://backend.test/api'), byId, { id: value, rank: 1 }),
     ).rejects.toThrow(RangeError);
     expect(send).not.toHaveBeenCalled();
   });
