@@ -33,6 +33,23 @@ export async function openExternal(url: string): Promise<boolean> {
   return true;
 }
 
+/** Whether `url` is a telephone or e-mail link: "tel:" with a number, "mailto:" with an address. */
+export function isCallOrMailAddress(url: string): boolean {
+  return /^tel:\+?[0-9][0-9-]*$/i.test(url) || /^mailto:[^\s/?#:@]+@[^\s/?#:@]+$/i.test(url);
+}
+
+/**
+ * Opens a link of a notice's text: a web address, a telephone number or an e-mail address, in
+ * the app that handles it. Any other scheme is refused. Returns whether it was handed on.
+ */
+export async function openNoticeLink(url: string): Promise<boolean> {
+  if (isWebAddress(url)) return openExternal(url);
+  if (!isCallOrMailAddress(url)) return false;
+  if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url });
+  else window.location.assign(url);
+  return true;
+}
+
 /** Opens the app's own page in the platform's app store. */
 export async function openStorePage(applicationId: string = APPLICATION_ID): Promise<void> {
   const id = encodeURIComponent(applicationId);
