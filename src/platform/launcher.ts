@@ -1,9 +1,10 @@
 // Opens addresses outside the app: web links in the device's browser and the app's store page.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { APP_LINKS } from '@/utils/app_links';
 
 /** The application id of the Android build (its store page is found by it). */
-export const APPLICATION_ID = 'app.phoviq.client';
+export const APPLICATION_ID = APP_LINKS.applicationId;
 
 /** Whether `url` is an absolute http or https address. */
 export function isWebAddress(url: string): boolean {
