@@ -1,6 +1,6 @@
 // Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
@@ -39,17 +39,20 @@ export const MAIN_PHOTO_NOTE =
 
 const MUTED = 0xffa8a8a8;
 
-/** A picture from bytes, as an address that lives while the view shows it. */
+/**
+ * A picture from bytes, as an address that lives while the view shows it. The address is made
+ * by the effect that revokes it, so a remount (the development double mount) makes a new one
+ * rather than showing one already revoked.
+ */
 function useBytesUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () =>
-      bytes
-        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
-        : null,
-    [bytes],
-  );
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return url;
+  const [url, setUrl] = useState<{ bytes: Uint8Array; url: string } | null>(null);
+  useLayoutEffect(() => {
+    if (!bytes) return;
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+    setUrl({ bytes, url: made });
+    return () => URL.revokeObjectURL(made);
+  }, [bytes]);
+  return url !== null && url.bytes === bytes ? url.url : null;
 }
 
 /** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
@@ -99,11 +102,17 @@ function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: num
   const url = useBytesUrl(isMainPhoto ? model.mainPhotoBytes : captureBytes);
   const [loaded, setLoaded] = useState<string | null>(null);
   if (url === null) {
+    // The wait is drawn within its own page, not over the pager.
     return (
-      <Waiting
-        label={isMainPhoto ? 'Processing...' : null}
-        error={isMainPhoto ? model.processingError : null}
-      />
+      <div
+        className="confirm-page__image"
+        data-testid={isMainPhoto ? 'main-photo-page' : 'capture-photo-page'}
+      >
+        <Waiting
+          label={isMainPhoto ? 'Processing...' : null}
+          error={isMainPhoto ? model.processingError : null}
+        />
+      </div>
     );
   }
   return (
