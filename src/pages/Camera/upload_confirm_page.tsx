@@ -1,6 +1,6 @@
 // Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
@@ -40,19 +40,22 @@ export const MAIN_PHOTO_NOTE =
 const MUTED = 0xffa8a8a8;
 
 /**
- * A picture from bytes, as an address that lives while the view shows it. The address is made
- * by the effect that revokes it, so a remount (the development double mount) makes a new one
- * rather than showing one already revoked.
+ * A ref for the `<img>` of a picture from bytes: the address is made when the image is attached
+ * and revoked when it is detached, so a remount (the development double mount) makes a new one
+ * rather than keeping one already revoked.
  */
-function useBytesUrl(bytes: Uint8Array | null): string | null {
-  const [url, setUrl] = useState<{ bytes: Uint8Array; url: string } | null>(null);
-  useLayoutEffect(() => {
-    if (!bytes) return;
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
-    setUrl({ bytes, url: made });
-    return () => URL.revokeObjectURL(made);
-  }, [bytes]);
-  return url !== null && url.bytes === bytes ? url.url : null;
+function useBytesSource(
+  bytes: Uint8Array | null,
+): (img: HTMLImageElement | null) => (() => void) | undefined {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img || !bytes) return undefined;
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      img.src = url;
+      return () => URL.revokeObjectURL(url);
+    },
+    [bytes],
+  );
 }
 
 /** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
@@ -99,9 +102,10 @@ function Waiting({ label, error }: { label: string | null; error: Error | null }
 function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: number }) {
   const model = useCameraState();
   const captureBytes = useCaptureFile(isMainPhoto ? null : model.tmpImagePath);
-  const url = useBytesUrl(isMainPhoto ? model.mainPhotoBytes : captureBytes);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  if (url === null) {
+  const bytes = isMainPhoto ? model.mainPhotoBytes : captureBytes;
+  const source = useBytesSource(bytes);
+  const [loaded, setLoaded] = useState<Uint8Array | null>(null);
+  if (bytes === null) {
     // The wait is drawn within its own page, not over the pager.
     return (
       <div
@@ -118,17 +122,17 @@ function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: num
   return (
     <div className="confirm-page__image" data-testid={isMainPhoto ? 'main-photo' : 'capture-photo'}>
       <img
-        src={url}
+        ref={source}
         alt=""
         draggable={false}
-        onLoad={() => setLoaded(url)}
+        onLoad={() => setLoaded(bytes)}
         data-angle={angle}
         style={{
           transform: `rotate(${angle}rad)`,
-          visibility: !isMainPhoto && loaded !== url ? 'hidden' : undefined,
+          visibility: !isMainPhoto && loaded !== bytes ? 'hidden' : undefined,
         }}
       />
-      {!isMainPhoto && loaded !== url && <Waiting label={null} error={null} />}
+      {!isMainPhoto && loaded !== bytes && <Waiting label={null} error={null} />}
     </div>
   );
 }
