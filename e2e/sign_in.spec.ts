@@ -53,7 +53,12 @@ test('a fresh install goes through the walk-through and the sign-in pages to "/r
   const bubble = await page.getByTestId('toast-bubble').boundingBox();
   expect(bubble!.width).toBeGreaterThan(390 / 2);
   expect(bubble!.width).toBeLessThanOrEqual(390 - 32);
-  expect(Math.round(bubble!.height / 17 / 1.2)).toBeLessThanOrEqual(2);
+  const lines = await page.getByTestId('toast-bubble').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(2);
 
   await typeCode(page, 'verification-code-input', '1234');
   await page.getByTestId('verify').click();
