@@ -39,6 +39,10 @@ export class DoubleControl {
     expect(reply.ok(), 'control settle-battle').toBeTruthy();
     return ((await reply.json()) as { winnerHash: string }).winnerHash;
   }
+  /** The next call is carried out, but its answer fails with `mode`. */
+  keepButFail(operation: string, mode: string) {
+    return this.post('fail', { operation, mode, times: 1, kept: true });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {
