@@ -185,7 +185,8 @@ test('the first and the last camera cards rest in the middle of the screen, as t
   expect(last).toBeGreaterThan(0);
   const carousel = page.getByTestId('camera-carousel');
   const box = (await carousel.boundingBox())!;
-  const y = box.y + 40;
+  // Swipe across the camera's picture, clear of the card's buttons.
+  const y = box.y + box.height * 0.3;
   for (let i = 0; i < last; i++) {
     const shown = await carousel.getAttribute('data-index');
     await page.mouse.move(300, y);
