@@ -4,7 +4,18 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'reports', 'test-results', '.tools', 'src/gen/**'] },
+  {
+    ignores: [
+      'dist',
+      'dist-attribution',
+      'android',
+      'node_modules',
+      'reports',
+      'test-results',
+      '.tools',
+      'src/gen/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

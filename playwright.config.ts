@@ -11,6 +11,8 @@ const APP_PORT = process.env.APP_PORT ?? '4173';
 const DOUBLE_PORT = process.env.DOUBLE_PORT ?? '3000';
 const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const DOUBLE_URL = `http://127.0.0.1:${DOUBLE_PORT}`;
+// A second build with stand-in attribution tokens, served beside the main one (e2e/attribution.spec.ts).
+const ATTRIBUTION_APP_PORT = process.env.ATTRIBUTION_APP_PORT ?? String(Number(APP_PORT) + 100);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,6 +46,12 @@ export default defineConfig({
       url: APP_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
+    },
+    {
+      command: `APP_PORT=${APP_PORT} ATTRIBUTION_APP_PORT=${ATTRIBUTION_APP_PORT} DOUBLE_PORT=${DOUBLE_PORT} bash scripts/attribution_preview.sh`,
+      url: `http://127.0.0.1:${ATTRIBUTION_APP_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
     },
   ],
 });

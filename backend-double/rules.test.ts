@@ -393,6 +393,39 @@ describe('badges and exchanges', () => {
     );
   });
 
+  it('charges a booster in its own currency, refuses it at the maximum, and sells once the clock has passed the date', async () => {
+    const before = { ...player().balances };
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'SILVER' })).data.code).toBe(0);
+    expect(player().balances).toEqual({ QLP: before.QLP, FP: before.FP - 40 });
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'BRONZE' })).data.code).toBe(0);
+    expect((await alice.badgeApi.badgeControllerBoost({ rank: 'BRONZE' })).data.errorMessage).toBe(
+      'Max Enhancement',
+    );
+    const silver = (await alice.badgeApi.badgeControllerList()).data.data?.details?.[1];
+    expect([silver?.boosterCurrency, silver?.isSellable]).toEqual(['FP', false]);
+    await fetch(`${t.root}/__control/clock`, {
+      method: 'POST',
+      body: JSON.stringify({ advanceMs: silver!.sellableFrom!.epochMs - Date.now() + 60_000 }),
+    });
+    const later = (await alice.badgeApi.badgeControllerList()).data.data?.details?.[1];
+    expect(later?.isSellable).toBe(true);
+    expect((await alice.badgeApi.badgeControllerSell({ rank: 'SILVER' })).data.code).toBe(0);
+    expect((await alice.badgeApi.badgeControllerSell({ rank: 'SILVER' })).data.errorMessage).toBe(
+      'You do not own this badge',
+    );
+  });
+
+  it('sends the platinum price as a whole fraction and the gold booster price as a fraction', async () => {
+    const reply = await fetch(`${t.root}/badge/list`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${ALICE.token}` },
+    });
+    const text = await reply.text();
+    expect(text).toMatch(/"rank":"PLATINUM"[^}]*"price":2000\.0,/);
+    expect(text).toMatch(/"rank":"GOLD"[^}]*"boosterPrice":80\.5,/);
+    expect(text).toMatch(/"rank":"BRONZE"[^}]*"price":100,/);
+  });
+
   it('converts QLP to FP and records both sides', async () => {
     await alice.walletApi.walletControllerSwapFromQlp({ amount: 1000 });
     const balances = await alice.walletApi.walletControllerBalance();

@@ -80,6 +80,7 @@ export const BADGE_CATALOGUE: BadgeDef[] = [
     price: 300,
     boosterValue: 2,
     boosterPrice: 40,
+    boosterCurrency: 'FP',
     maxBoostCount: 3,
   },
   {
@@ -87,13 +88,14 @@ export const BADGE_CATALOGUE: BadgeDef[] = [
     description: 'A badge that shines on every camera.',
     price: 800,
     boosterValue: 3,
-    boosterPrice: 80,
+    boosterPrice: 80.5,
     maxBoostCount: 5,
   },
   {
     rank: 'PLATINUM',
     description: 'The highest rank of the market.',
     price: 2000,
+    priceAsFraction: true,
     boosterValue: 5,
     boosterPrice: 150,
     maxBoostCount: 5,

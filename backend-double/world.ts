@@ -140,6 +140,10 @@ export interface BadgeDef {
   price: number;
   boosterValue: number;
   boosterPrice: number;
+  /** The currency the booster is priced and charged in; QLP when absent. */
+  boosterCurrency?: Currency;
+  /** Sends the price with a fraction even when it is whole ("2000.0"). */
+  priceAsFraction?: boolean;
   maxBoostCount: number;
 }
 

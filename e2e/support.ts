@@ -21,6 +21,10 @@ export class DoubleControl {
   failNext(operation: string, mode: string, times = 1, errorMessage?: string) {
     return this.post('fail', { operation, mode, times, errorMessage });
   }
+  /** Moves the double's clock forward. */
+  advanceClock(ms: number) {
+    return this.post('clock', { advanceMs: ms });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

@@ -1,3 +1,4 @@
+import { frac } from '../answer_json';
 import { me, pathParam, Refusal, type Handler, type HandlerContext } from '../context';
 import { charge, credit, DAY_MS, imageUrl, iso, now, type BadgeDef, type Player, type World } from '../world';
 
@@ -36,7 +37,7 @@ export const badgeHandlers: Record<string, Handler> = {
         rank: def.rank,
         description: def.description,
         thumbnailUrl: imageUrl(`badge-${def.rank.toLowerCase()}`),
-        price: def.price,
+        price: def.priceAsFraction ? frac(def.price) : def.price,
         currency: 'QLP',
         purchasable: purchasable(world, p, index),
         purchasedAt: iso(owned?.purchasedAt ?? null),
@@ -44,7 +45,7 @@ export const badgeHandlers: Record<string, Handler> = {
         isSellable: sellableFrom !== null && now(world) >= sellableFrom,
         boosterValue: def.boosterValue,
         boosterPrice: def.boosterPrice,
-        boosterCurrency: 'QLP',
+        boosterCurrency: def.boosterCurrency ?? 'QLP',
         maxBoostCount: def.maxBoostCount,
         currentBoostCount: owned?.boostCount ?? 0,
       };
@@ -76,7 +77,7 @@ export const badgeHandlers: Record<string, Handler> = {
     const owned = p.badges.get(def.rank);
     if (!owned) throw new Refusal('You do not own this badge');
     if (owned.boostCount >= def.maxBoostCount) throw new Refusal('Max Enhancement');
-    charge(ctx.world, p, 'QLP', def.boosterPrice, `Badge ${def.rank} enhancement`);
+    charge(ctx.world, p, def.boosterCurrency ?? 'QLP', def.boosterPrice, `Badge ${def.rank} enhancement`);
     owned.boostCount += 1;
     return null;
   },

@@ -108,10 +108,6 @@ export function UpdateProfilePage() {
   return <PlaceholderPage name="UpdateProfilePage" />;
 }
 
-export function MarketPage() {
-  return <PlaceholderPage name="MarketPage" />;
-}
-
 export function ExternalWalletPage() {
   return <PlaceholderPage name="ExternalWalletPage" />;
 }

@@ -1,23 +1,13 @@
-// The install-attribution client. No maintained SDK serves both the web build and Android from
-// npm, so this adapter keeps the calls the app makes and does nothing else: a native SDK plugs in
-// here without touching the callers.
+// The install-attribution client: the service's web SDK in the browser build, its Cordova plugin
+// on Android, and a recording fake for tests.
+import { Capacitor } from '@capacitor/core';
+import { CordovaAttributionClient } from './attribution_cordova';
+import type { AttributionClient, AttributionEnvironment, AttributionEvent } from './attribution_types';
+import { WebAttributionClient } from './attribution_web';
 
-export type AttributionEnvironment = 'production' | 'sandbox';
+export type * from './attribution_types';
 
-export interface AttributionEvent {
-  readonly eventToken: string;
-  readonly callbackParameters: Readonly<Record<string, string>>;
-  readonly partnerParameters: Readonly<Record<string, string>>;
-}
-
-export interface AttributionClient {
-  start(appToken: string, environment: AttributionEnvironment): void;
-  trackEvent(event: AttributionEvent): void;
-  onResume(): void;
-  onPause(): void;
-}
-
-/** Records what it is told; sends nothing. */
+/** Records what it is told; sends nothing (tests). */
 export class NoopAttributionClient implements AttributionClient {
   readonly calls: Array<{ call: string; detail?: unknown }> = [];
   start(appToken: string, environment: AttributionEnvironment) {
@@ -34,12 +24,14 @@ export class NoopAttributionClient implements AttributionClient {
   }
 }
 
-let client: AttributionClient = new NoopAttributionClient();
+let client: AttributionClient | null = null;
 
+/** The client of this platform, created on first use. */
 export function attributionClient(): AttributionClient {
+  client ??= Capacitor.isNativePlatform() ? new CordovaAttributionClient() : new WebAttributionClient();
   return client;
 }
 
-export function setAttributionClient(next: AttributionClient): void {
+export function setAttributionClient(next: AttributionClient | null): void {
   client = next;
 }

@@ -5,11 +5,15 @@ import { Config } from './config';
 export const attributionTokens: { appToken: string; signInEventToken: string } =
   typeof __ATTRIBUTION_TOKENS__ === 'undefined'
     ? { appToken: '', signInEventToken: '' }
-    : __ATTRIBUTION_TOKENS__;
+    : { ...__ATTRIBUTION_TOKENS__ };
 
 export class AdjustManager {
-  /** Starts the attribution client; returns at once. */
+  /**
+   * Starts the attribution client; returns at once. A build without an app token (local builds,
+   * CI) leaves the client unstarted, and an unstarted client sends nothing.
+   */
   static initialize(): void {
+    if (attributionTokens.appToken === '') return;
     attributionClient().start(attributionTokens.appToken, Config._instance.isProd ? 'production' : 'sandbox');
   }
 

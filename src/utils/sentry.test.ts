@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoopAttributionClient, setAttributionClient } from '@/platform/attribution';
 import { freshPlatform, startTestEnv, type TestEnv } from '@/test_support/app_env';
-import { AdjustManager } from './adjust_manager';
 import { Config } from './config';
 import { withSentry, _beforeSend } from './sentry';
 
@@ -21,18 +19,11 @@ async function boot(settings: string) {
 
 describe('start-up clients', () => {
   it.each([
-    ['prod', 'production', 'production'],
-    ['dev', 'sandbox', 'develop'],
-    ['qa', 'sandbox', 'local'],
-  ])('build target %s: attribution %s, crash reports tagged %s', async (target, attribution, environment) => {
+    ['prod', 'production'],
+    ['dev', 'develop'],
+    ['qa', 'local'],
+  ])('build target %s: crash reports tagged %s', async (target, environment) => {
     await boot(`BUILD_TARGET=${target}\nSENTRY_DSN=https://key@reports.example/1`);
-    const client = new NoopAttributionClient();
-    setAttributionClient(client);
-    AdjustManager.initialize();
-    expect(client.calls[0]).toEqual({
-      call: 'start',
-      detail: { appTokenSet: false, environment: attribution },
-    });
     const start = vi.fn(() => Promise.resolve(() => {}));
     const order: string[] = [];
     start.mockImplementation(() => {
@@ -57,15 +48,8 @@ describe('start-up clients', () => {
     }
   });
 
-  it('passes every event unchanged and tracks one sign-in event with empty parameters', async () => {
+  it('passes every event unchanged', () => {
     const event = { message: 'x' };
     expect(_beforeSend(event)).toBe(event);
-    await boot('BUILD_TARGET=dev');
-    const client = new NoopAttributionClient();
-    setAttributionClient(client);
-    AdjustManager.login();
-    expect(client.calls).toEqual([
-      { call: 'trackEvent', detail: { eventToken: '', callbackParameters: {}, partnerParameters: {} } },
-    ]);
   });
 });

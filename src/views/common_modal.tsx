@@ -19,6 +19,8 @@ interface CommonModalBase {
   hideButtons?: boolean;
   footer?: ReactNode;
   hideCloseButton?: boolean;
+  /** Darkens both buttons and ignores their taps (while the positive action runs). */
+  buttonsDisabled?: boolean;
 }
 
 /** Without `onPositive` there is no positive button; with it, its label is required. */
@@ -63,8 +65,14 @@ function CloseButton({ onTap }: { onTap: () => void }) {
 export function CommonModal(props: CommonModalProps) {
   const { title, width, height, children, negativeLabel, onNegative, hideButtons = false, footer } = props;
   const hideCloseButton = props.hideCloseButton ?? false;
+  const buttonsDisabled = props.buttonsDisabled ?? false;
   const negative = (
-    <ButtonNegative width={BUTTON_WIDTH} onTap={onNegative} testId="modal-negative">
+    <ButtonNegative
+      width={BUTTON_WIDTH}
+      onTap={onNegative}
+      disabled={buttonsDisabled}
+      testId="modal-negative"
+    >
       <ButtonLabel text={negativeLabel} />
     </ButtonNegative>
   );
@@ -113,7 +121,12 @@ export function CommonModal(props: CommonModalProps) {
           >
             {negative}
             {props.onPositive !== undefined && (
-              <ButtonPositive width={BUTTON_WIDTH} onTap={props.onPositive} testId="modal-positive">
+              <ButtonPositive
+                width={BUTTON_WIDTH}
+                onTap={props.onPositive}
+                disabled={buttonsDisabled}
+                testId="modal-positive"
+              >
                 <ButtonLabel text={props.positiveLabel} />
               </ButtonPositive>
             )}

@@ -53,6 +53,8 @@ vi.mock('@/pages/Home/home_page', () => ({
     );
   },
 }));
+// The Market tab reads the feature flags, which these tests do not load.
+vi.mock('@/pages/Market/market_page', () => ({ MarketPage: () => <p data-page="MarketPage" /> }));
 
 class TestUserState extends UserState {
   setBalances(qlp: number, fp: number): void {
@@ -216,7 +218,9 @@ describe('RootPage life cycle', () => {
     expect(attribution.calls.map((c) => c.call)).toEqual(['resume', 'pause', 'resume']);
     act(() => navigator.go('/'));
     act(() => platform.lifecycle.emit('resume'));
+    act(() => platform.lifecycle.emit('pause'));
     expect(refresh).toHaveBeenCalledTimes(2);
+    expect(attribution.calls).toHaveLength(3);
   });
 
   it('a new root page after sign-out starts on Snap again', async () => {

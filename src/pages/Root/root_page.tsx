@@ -3,7 +3,8 @@
 // resume and pause handling while the page is in the navigation stack.
 import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '@/pages/Home/home_page';
-import { BattleAndContestPage, FeedPage, MarketPage, VotePage } from '@/pages/placeholders';
+import { MarketPage } from '@/pages/Market/market_page';
+import { BattleAndContestPage, FeedPage, VotePage } from '@/pages/placeholders';
 import { platform } from '@/platform';
 import { attributionClient } from '@/platform/attribution';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './support';
+
+// The build with stand-in attribution tokens (scripts/attribution_preview.sh); the main build has none.
+const APP_PORT = Number(process.env.APP_PORT ?? '4173');
+const TOKEN_BUILD_URL = `http://127.0.0.1:${process.env.ATTRIBUTION_APP_PORT ?? String(APP_PORT + 100)}`;
+const APP_TOKEN = 'e2eapptoken1';
+const EVENT_TOKEN = 'e2esgn';
+
+/** The attribution service's hosts: the tests answer for it at the browser. */
+const SERVICE = /^https:\/\/([a-z0-9-]+\.)*adjust\.(com|world|net\.in)\//;
+
+interface Sent {
+  path: string;
+  params: URLSearchParams;
+}
+
+/** Answers every request to the service and records it; also lists every request that names it. */
+async function catchTheService(page: Page) {
+  const sent: Sent[] = [];
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const url = r.url();
+    if (new URL(url).pathname === '/configs.json') seen.push('configs.json');
+    else if (/adjust/i.test(url)) seen.push(url);
+  });
+  await page.route(SERVICE, async (route) => {
+    const request = route.request();
+    const url = new URL(request.url());
+    if (request.method() !== 'OPTIONS') {
+      sent.push({
+        path: url.pathname,
+        params: new URLSearchParams(request.method() === 'POST' ? (request.postData() ?? '') : url.search),
+      });
+    }
+    await route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{}',
+    });
+  });
+  return { sent, seen };
+}
+
+/** From a fresh install through the walk-through and the e-mail code to "/root", as ALICE. */
+async function signInByEmailCode(page: Page, appUrl: string) {
+  await page.goto(`${appUrl}/`);
+  await expect(page).toHaveURL(/\/walk_through$/);
+  const next = page.locator('[data-pager-page]:not([aria-hidden]) [data-button="positive"]');
+  for (const title of ['Take a Snap', 'Enter the battle', 'Vote for the snap']) {
+    await next.click();
+    await expect(page.locator('[data-pager-page]:not([aria-hidden])').getByText(title)).toBeVisible();
+  }
+  await next.click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('email-input').fill('alice@phoviq.test');
+  await page.getByTestId('email-submit').click();
+  await page.getByTestId('terms-agree').click();
+  await expect(page).toHaveURL(/\/verification_code\?/);
+  await page.getByTestId('verification-code-input').focus();
+  await page.keyboard.type('1234');
+  await page.getByTestId('verify').click();
+  await expect(page).toHaveURL(/\/root$/);
+}
+
+test('with an app token the SDK sends one start, after the configuration, and one sign-in event', async ({
+  page,
+  double,
+}) => {
+  void double;
+  const { sent, seen } = await catchTheService(page);
+  await signInByEmailCode(page, TOKEN_BUILD_URL);
+
+  const paths = () => sent.map((s) => s.path).filter((p) => p === '/session' || p === '/event');
+  await expect.poll(paths).toEqual(['/session', '/event']);
+  const [session, event] = [sent.find((s) => s.path === '/session')!, sent.find((s) => s.path === '/event')!];
+  expect(session.params.get('app_token')).toBe(APP_TOKEN);
+  expect(session.params.get('environment')).toBe('sandbox');
+  expect(event.params.get('app_token')).toBe(APP_TOKEN);
+  expect(event.params.get('event_token')).toBe(EVENT_TOKEN);
+  // The SDK came as a chunk of its own, fetched after the configuration, before it sent anything.
+  const chunk = seen.findIndex((url) => url.startsWith(`${TOKEN_BUILD_URL}/assets/`));
+  expect(seen.indexOf('configs.json')).toBe(0);
+  expect(chunk).toBeGreaterThan(0);
+  expect(seen.findIndex((url) => SERVICE.test(url))).toBeGreaterThan(chunk);
+  // Nothing of the player goes to the service.
+  for (const s of sent) {
+    const text = s.params.toString().toLowerCase();
+    expect(text).not.toContain('alice');
+    expect(text).not.toContain('token-');
+  }
+  expect(paths()).toEqual(['/session', '/event']);
+});
+
+test('without an app token the SDK is never loaded and nothing goes to the service', async ({
+  page,
+  double,
+}) => {
+  void double;
+  const { sent, seen } = await catchTheService(page);
+  await signInByEmailCode(page, '');
+  await expect(page.getByTestId('root-page')).toBeVisible();
+  expect(seen).toEqual(['configs.json']);
+  expect(sent).toEqual([]);
+});
