@@ -17,6 +17,27 @@ import { Config } from '@/utils/config';
 
 type Builder = (params: RouteParams) => ReactNode;
 
+// The friend-battle pages load with their first visit.
+const CreateFriendBattle = lazy(() =>
+  import('@/pages/Battle/create_friend_battle').then((m) => ({ default: m.CreateFriendBattle })),
+);
+const JoinFriendBattle = lazy(() =>
+  import('@/pages/Battle/join_friend_battle').then((m) => ({ default: m.JoinFriendBattle })),
+);
+const FriendBattleDetailsForMember = lazy(() =>
+  import('@/pages/Battle/friend_battle_details_for_member').then((m) => ({
+    default: m.FriendBattleDetailsForMember,
+  })),
+);
+const FriendBattleDetailsForOwner = lazy(() =>
+  import('@/pages/Battle/friend_battle_details_for_owner').then((m) => ({
+    default: m.FriendBattleDetailsForOwner,
+  })),
+);
+const FriendBattleDetail = lazy(() =>
+  import('@/pages/Battle/friend_battle_detail').then((m) => ({ default: m.FriendBattleDetail })),
+);
+
 export const routes: AppRouteTable = {
   '/': () => <InitialPage />,
   '/root': () => <RootPage />,
@@ -48,11 +69,31 @@ export const routes: AppRouteTable = {
   '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
   '/wallet/transfer': () => <P.TransferPage />,
   '/photo/detail': (q) => <P.PhotoDetailPage hash={q.require('hash')} />,
-  '/battle/friend/create': () => <P.CreateFriendBattle />,
-  '/battle/friend/search': () => <P.JoinFriendBattle />,
-  '/battle/friend/detail/member': (q) => <P.FriendBattleDetailsForMember id={q.require('id')} />,
-  '/battle/friend/detail/owner': (q) => <P.FriendBattleDetailsForOwner id={q.require('id')} />,
-  '/battle/friend/detail_started': (q) => <P.FriendBattleDetail id={q.require('id')} />,
+  '/battle/friend/create': () => (
+    <Suspense>
+      <CreateFriendBattle />
+    </Suspense>
+  ),
+  '/battle/friend/search': () => (
+    <Suspense>
+      <JoinFriendBattle />
+    </Suspense>
+  ),
+  '/battle/friend/detail/member': (q) => (
+    <Suspense>
+      <FriendBattleDetailsForMember id={q.require('id')} />
+    </Suspense>
+  ),
+  '/battle/friend/detail/owner': (q) => (
+    <Suspense>
+      <FriendBattleDetailsForOwner id={q.require('id')} />
+    </Suspense>
+  ),
+  '/battle/friend/detail_started': (q) => (
+    <Suspense>
+      <FriendBattleDetail id={q.require('id')} />
+    </Suspense>
+  ),
   '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
   '/profile/update': () => <P.UpdateProfilePage />,
   '/wallet/unbox_nft': (q) => <P.NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />,
