@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 export const DOUBLE_URL = `http://127.0.0.1:${process.env.DOUBLE_PORT ?? '3000'}`;
 
@@ -25,6 +32,17 @@ export class DoubleControl {
   advanceClock(ms: number) {
     return this.post('clock', { advanceMs: ms });
   }
+  /** Moves the double's clock forward (the same as `advanceClock`). */
+  clock(advanceMs: number) {
+    return this.advanceClock(advanceMs);
+  }
+  clearLog() {
+    return this.post('clear-log');
+  }
+  /** Delays every answer of an operation ('*' for all) by `ms`; 0 ends the delay. */
+  delay(operation: string, ms: number) {
+    return this.post('delay', { operation, ms });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {
@@ -41,16 +59,19 @@ export const test = base.extend<{ double: DoubleControl }>({
   },
 });
 
-/** Starts the app signed in as ALICE, optionally with the help tutorial already seen. */
-export async function openSignedIn(page: Page, { tutorialSeen = true } = {}) {
-  await page.addInitScript((seen) => {
-    window.localStorage.setItem('phoviq.secure.acess_token', 'token-alice');
-    // A returning player has agreed to the terms already (the Snap tab checks them when first built).
-    window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
-    if (seen && window.localStorage.getItem('phoviq.tutorialDisplayed') === null) {
-      window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
-    }
-  }, tutorialSeen);
+/** Starts the app signed in as ALICE (or the player of `token`), optionally with the help tutorial already seen. */
+export async function openSignedIn(page: Page, { tutorialSeen = true, token = 'token-alice' } = {}) {
+  await page.addInitScript(
+    ({ seen, token }) => {
+      window.localStorage.setItem('phoviq.secure.acess_token', token);
+      // A returning player has agreed to the terms already (the Snap tab checks them when first built).
+      window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
+      if (seen && window.localStorage.getItem('phoviq.tutorialDisplayed') === null) {
+        window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
+      }
+    },
+    { seen: tutorialSeen, token },
+  );
   await page.goto('/');
   await expect(page.getByTestId('root-page')).toBeVisible();
   await expect(page).toHaveURL(/\/root$/);
@@ -68,11 +89,36 @@ export async function closeNoticeDialogs(page: Page, count = 2) {
   await expect(dialogs).toHaveCount(0);
 }
 
-/** Switches to the Battle tab and dismisses the battle notices that the switch brings up. */
-export async function switchToBattle(page: Page) {
+/** Switches to the Battle tab and dismisses the battle notices that the switch brings up (ALICE has some). */
+export async function switchToBattle(page: Page, { notices = true } = {}) {
   await page.getByTestId('tab-Battle').click();
+  if (!notices) return;
   await page.getByText('Close all notifications').click();
   await expect(page.getByText('Close all notifications')).toHaveCount(0);
+}
+
+/** The seeded players' tokens (backend-double/README.md). */
+export const TOKENS = {
+  alice: 'token-alice',
+  bob: 'token-bob',
+  carol: 'token-carol',
+  dave: 'token-dave',
+  erin: 'token-erin',
+} as const;
+
+/**
+ * Starts the app signed in as a seeded player in a browser context of its own, so that several
+ * players can act side by side in one test. Close the page's context at the end.
+ */
+export async function openSignedInAs(
+  browser: Browser,
+  player: keyof typeof TOKENS,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  await openSignedIn(page, { token: TOKENS[player] });
+  return page;
 }
 
 export { expect };

@@ -10,6 +10,11 @@ import { Application, type CloseFunction } from '@/utils/dialogs';
 import { NumExtension } from '@/utils/extentions/formats';
 import { hideLoading, showLoading } from '@/utils/loading';
 import {
+  _capacityTEC,
+  _costTEC,
+  _quantityTEC,
+  _themeTEC,
+  _typeTEC,
   BattleMode,
   friendBattleCreateViewModelProvider,
   WinningCondition,
@@ -158,7 +163,17 @@ export function _checkDialog(
   });
 }
 
+/** Keeps the form's five text holders for as long as the page shows. */
+function useFormControllers(): void {
+  useWatch(_typeTEC);
+  useWatch(_themeTEC);
+  useWatch(_quantityTEC);
+  useWatch(_costTEC);
+  useWatch(_capacityTEC);
+}
+
 export function CreateFriendBattle() {
+  useFormControllers();
   const state = useWatch(friendBattleCreateViewModelProvider);
   const model = useWatch(friendBattleCreateViewModelProvider.notifier);
   const userState = useStateBase(useUserState());
