@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { closeNoticeDialogs, openSignedIn, switchToBattle, test, expect } from './support';
 
-const selectedTab = (page: Page) => page.getByRole('tab', { selected: true });
+/** The bottom bar's selected tab (tab pages hold tab bars of their own). */
+const selectedTab = (page: Page) => page.locator('[role="tab"][data-testid^="tab-"][aria-selected="true"]');
 
 /** Marks the tab page's container and gives it tall content scrolled to `top`. */
 async function markAndScroll(page: Page, name: string, top: number) {

@@ -34,17 +34,21 @@ const LazyVotePage = lazy(() => import('./Vote/vote_page').then((m) => ({ defaul
 
 export function BattleAndContestPage() {
   return (
-    <Suspense fallback={null}>
-      <LazyBattleAndContestPage />
-    </Suspense>
+    <div style={{ height: '100%' }}>
+      <Suspense fallback={null}>
+        <LazyBattleAndContestPage />
+      </Suspense>
+    </div>
   );
 }
 
 export function VotePage() {
   return (
-    <Suspense fallback={null}>
-      <LazyVotePage />
-    </Suspense>
+    <div style={{ height: '100%' }}>
+      <Suspense fallback={null}>
+        <LazyVotePage />
+      </Suspense>
+    </div>
   );
 }
 

@@ -5,7 +5,9 @@ import { parseJson } from '@/api/json';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/pages/Camera/snap_test_support';
 import type { UserState } from '@/models/user_state';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { Config } from '@/utils/config';
 import { LocalStorage } from '@/utils/local_storage';
+import { setShellServices } from '@/pages/Home/shell_services';
 import { overlays } from '@/views/overlay/overlay_store';
 import { BattleAndContestPage } from './battle_and_contest_page';
 import { isStaleSelection, entryHash } from './picker_rules';
@@ -80,6 +82,17 @@ describe('the Battle tab', () => {
 });
 
 describe('BattlePage', () => {
+  it('"Guidelines" opens the landing site\'s guidelines page outside the app', async () => {
+    const opened: string[] = [];
+    setShellServices({ openLink: (url) => void opened.push(url) });
+    Config.addresses = { ...Config.addresses, landingSiteUrl: 'https://landing.example' };
+    renderTab({});
+    await loaded();
+    fireEvent.click(within(mainPage()).getByText('Guidelines'));
+    expect(opened).toEqual(['https://landing.example/guidelines']);
+    setShellServices(null);
+  });
+
   it('while loading: the header, 0 - 0 and 0 %, and a spinner instead of the results', async () => {
     renderTab({ '/battle/history': () => later(50, ok([])) });
     const page = within(mainPage());

@@ -13,6 +13,8 @@ import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok } from '@/test_support/fake_backend';
+import { Config } from '@/utils/config';
+import { casualBattleViewModelProvider } from '@/view_models/battle/battle_view_model';
 import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
 import { OverlayHost } from '@/views/overlay/overlay_host';
 import { BattleAndContestPage } from './battle_and_contest_page';
@@ -103,9 +105,17 @@ function player(qlp: number | null): UserState {
   return state;
 }
 
+interface RenderOptions {
+  /** The QLP balance; none while the balances are not loaded. */
+  readonly qlp?: number | null;
+  readonly page?: ReactNode;
+  readonly strict?: boolean;
+  readonly doc?: Record<string, unknown>;
+}
+
 async function renderPage(
   routes: Record<string, unknown>,
-  { qlp = 100, page = (<FriendBattle />) as ReactNode, strict = false, doc = {} } = {},
+  { qlp = 100, page = <FriendBattle />, strict = false, doc = {} }: RenderOptions = {},
 ) {
   await loadConfig(doc);
   backend = fakeBackend({
@@ -275,5 +285,32 @@ describe('BattleAndContestPage', () => {
         ]),
       ),
     );
+  });
+});
+
+describe('BattleAndContestPage after a new feature document', () => {
+  it('drops "Friends Battle" at its next build and starts a new tab bar', async () => {
+    const { registry } = await renderPage(
+      { [HISTORIES]: ok([]), '/configs.json': ok() },
+      { page: <BattleAndContestPage />, doc: { ENABLE_FRIEND_BATTLE: true } },
+    );
+    fireEvent.click(screen.getByRole('tab', { name: 'Contest' }));
+    await waitFor(() => expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Contest'));
+    backend!.restore();
+    backend = fakeBackend({
+      '/configs.json': { ENABLE_FRIEND_BATTLE: false },
+      '/casual_battle/history': ok([]),
+      '/casual_battle/performance': ok({ win: 0, lose: 0 }),
+    });
+    await Config._instance.loadingConfigJson();
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    await act(() => registry.read(casualBattleViewModelProvider.notifier).fetchBattlePate());
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual([
+      'Casual Battle',
+      'Main Battle',
+      'Contest',
+    ]);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('Casual Battle');
+    expect(screen.getByRole('tablist').style.overflowX).toBe('hidden');
   });
 });

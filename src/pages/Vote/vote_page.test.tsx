@@ -106,6 +106,28 @@ describe('main content', () => {
   });
 });
 
+describe('the no-battle view', () => {
+  it.each([
+    ['main', MAIN],
+    ['casual', CASUAL],
+    ['friend', FRIEND],
+  ] as const)('%s: a pull fetches only that kind, the pill hidden meanwhile', async (type, path) => {
+    let release!: () => void;
+    await renderVote({}, <VotePhotoContent type={type} />);
+    backend!.restore();
+    backend = fakeBackend({ [path]: () => new Promise((resolve) => (release = () => resolve(ok(null)))) });
+    const list = screen.getByTestId('no-battles');
+    fireEvent.touchStart(list, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await waitFor(() => expect(backend!.paths()).toEqual([path]));
+    expect(screen.queryByTestId('pull-hint')).toBeNull();
+    act(() => release());
+    await waitFor(() => expect(screen.getByTestId('pull-hint')).toBeTruthy());
+    expect(backend.paths()).toEqual([path]);
+  });
+});
+
 describe('casual content', () => {
   it.each([
     [3, 1, '75%'],
