@@ -393,3 +393,48 @@ describe('FriendBattleDetail', () => {
     expect(screen.getByText('Battle is not found.')).toBeTruthy();
   });
 });
+
+describe('after a request, a page that is no longer on top moves nothing', () => {
+  const record = battleRecord({ status: 'TO_KICKOFF', hostUuid: 'someone' });
+  it.each([
+    [
+      'join',
+      '/battle/friend/search',
+      { '/premade-battle/find': ok(record.toJson()), '/premade-battle/join': () => later(50, ok()) },
+      () => {
+        fireEvent.change(screen.getByTestId('form-input'), { target: { value: 'ABCDEFGH' } });
+        fireEvent.click(screen.getByTestId('search-battle'));
+        return waitFor(() => fireEvent.click(screen.getByTestId('join-battle')));
+      },
+    ],
+    [
+      'kick-off',
+      '/battle/friend/detail/owner?id=pb-1',
+      { '/premade-battle/kickoff/pb-1': () => later(50, ok()) },
+      () => fireEvent.click(screen.getByTestId('start-battle')),
+    ],
+    [
+      'decline',
+      '/battle/friend/detail/member?id=pb-1',
+      { '/premade-battle/leave': () => later(50, ok()) },
+      () => {
+        fireEvent.click(screen.getByTestId('decline'));
+        fireEvent.click(screen.getByTestId('decline-confirm'));
+      },
+    ],
+  ])('%s', async (name, location, routes, start) => {
+    const { navigator } = await renderStack(location, {
+      battles: [battleRecord({ status: 'TO_KICKOFF', hostUuid: name === 'kick-off' ? 'me' : 'someone' })],
+      routes: { '/premade-battle/detail/pb-1': ok(record.toJson()), ...routes },
+    });
+    await start();
+    await waitFor(() => expect(paths().length).toBeGreaterThan(name === 'join' ? 1 : 0));
+    // Another page comes on top while the answer is on its way.
+    await act(async () => {
+      void navigator.push('/root');
+      await Promise.resolve();
+    });
+    await later(120, null);
+    expect(stackLocations(navigator)).toEqual(['/root', location, '/root']);
+  });
+});

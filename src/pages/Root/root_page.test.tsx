@@ -55,6 +55,11 @@ vi.mock('@/pages/Home/home_page', () => ({
 }));
 // The Market tab reads the feature flags, which these tests do not load.
 vi.mock('@/pages/Market/market_page', () => ({ MarketPage: () => <p data-page="MarketPage" /> }));
+// So do the Battle and Vote tabs, whose code loads late and could land in any later test.
+vi.mock('@/pages/Battle/battle_and_contest_page', () => ({
+  BattleAndContestPage: () => <p data-page="BattleAndContestPage" />,
+}));
+vi.mock('@/pages/Vote/vote_page', () => ({ VotePage: () => <p data-page="VotePage" /> }));
 
 class TestUserState extends UserState {
   setBalances(qlp: number, fp: number): void {
