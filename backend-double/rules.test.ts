@@ -434,6 +434,44 @@ describe('friend battles', () => {
     });
     expect(unknown.data.errorMessage).toBe('Battle not found');
   });
+
+  it('offers the newest battle open to vote first, a new one before the seeded ones', async () => {
+    const [bobIds, , , erinIds] = OTHERS;
+    const bob = t.api(bobIds.token);
+    const offered = async () =>
+      (await t.api(erinIds.token).premadeBattleApi.premadeBattleControllerGetOneToVote()).data.data?.info?.id;
+    // ERIN is in none of the seeded battles ALICE hosts: the newest of those comes first.
+    expect(await offered()).toBe('pb-alice-vote');
+    const created = await alice.premadeBattleApi.premadeBattleControllerCreate({
+      body: new PremadeBattleCreateRequestDto({
+        type: 'FRIEND',
+        theme: 'New',
+        cost: 10,
+        capacity: 2,
+        votesToWin: 3,
+      }),
+    });
+    const battleId = created.data.data!.id!;
+    await bob.premadeBattleApi.premadeBattleControllerJoin({
+      battleId,
+      password: created.data.data!.password!,
+    });
+    await alice.premadeBattleApi.premadeBattleControllerPickPhoto({ photoHash: 'alice-01-a11c', battleId });
+    await bob.premadeBattleApi.premadeBattleControllerPickPhoto({ photoHash: 'bob-01-b0b0', battleId });
+    await alice.premadeBattleApi.premadeBattleControllerKickoff({ battleId });
+    expect(await offered()).toBe(battleId);
+  });
+});
+
+describe('official notices', () => {
+  it('leave ALICE two unread and every other player none', async () => {
+    const unread = async (token: string) =>
+      (await t.api(token).inboxApi.inboxControllerFetchOfficialNotices({})).data.data!.filter(
+        (n) => n.readAt === null,
+      ).length;
+    expect(await unread(ALICE.token)).toBe(2);
+    for (const other of OTHERS) expect(await unread(other.token)).toBe(0);
+  });
 });
 
 describe('badges and exchanges', () => {

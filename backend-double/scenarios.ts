@@ -524,6 +524,9 @@ function defaultWorld(): World {
     content: `Notice ${i + 1}: new season details at https://phoviq.test/news/${i + 1}`,
   }));
   for (const n of world.officialNotices.slice(2)) alice.officialRead.set(n.id, n.createdAt + HOUR_MS);
+  // The other players have read every notice: only ALICE meets the two newest at sign-in.
+  for (const o of others)
+    for (const n of world.officialNotices) o.officialRead.set(n.id, n.createdAt + HOUR_MS);
 
   // Badges: bronze bought long ago and enhanced twice, silver bought two days ago; gold can be
   // bought next, platinum not yet.

@@ -9,12 +9,18 @@ const cells = (page: Page) => friendPage(page).getByTestId('friend-battle-cell')
 const cellOf = (page: Page, theme: string) =>
   cells(page).filter({ has: page.getByText(`Theme: ${theme}`, { exact: true }) });
 
+const BATTLE_PAGES: Record<string, string> = {
+  FriendBattleDetail: 'friend-battle-started',
+  FriendBattleDetailsForOwner: 'friend-battle-owner',
+  FriendBattleDetailsForMember: 'friend-battle-member',
+};
+
 /** Opens a battle from the list, checks the page it leads to, and comes back. */
 async function openAndReturn(page: Page, theme: string, pageName: string, id: string) {
   await cellOf(page, theme).getByRole('button').click();
-  const opened = page.locator(`[data-page="${pageName}"]`);
+  const opened = page.getByTestId(BATTLE_PAGES[pageName]!);
   await expect(opened).toBeVisible();
-  await expect(opened.locator('[data-arg="id"]')).toHaveText(id);
+  await expect(opened).toHaveAttribute('data-id', id);
   await page.goBack();
   await expect(opened).toHaveCount(0);
   await expect(friendPage(page)).toBeVisible();

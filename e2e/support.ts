@@ -1,4 +1,11 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 
 export const DOUBLE_URL = `http://127.0.0.1:${process.env.DOUBLE_PORT ?? '3000'}`;
 
@@ -42,6 +49,13 @@ export class DoubleControl {
   /** The next call is carried out, but its answer fails with `mode`. */
   keepButFail(operation: string, mode: string) {
     return this.post('fail', { operation, mode, times: 1, kept: true });
+  }
+  clearLog() {
+    return this.post('clear-log');
+  }
+  /** Delays every answer of an operation ('*' for all) by `ms`; 0 ends the delay. */
+  delay(operation: string, ms: number) {
+    return this.post('delay', { operation, ms });
   }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
@@ -89,11 +103,36 @@ export async function closeNoticeDialogs(page: Page, count = 2) {
   await expect(dialogs).toHaveCount(0);
 }
 
-/** Switches to the Battle tab and dismisses the battle notices that the switch brings up. */
-export async function switchToBattle(page: Page) {
+/** Switches to the Battle tab and dismisses the battle notices that the switch brings up (ALICE has some). */
+export async function switchToBattle(page: Page, { notices = true } = {}) {
   await page.getByTestId('tab-Battle').click();
+  if (!notices) return;
   await page.getByText('Close all notifications').click();
   await expect(page.getByText('Close all notifications')).toHaveCount(0);
+}
+
+/** The seeded players' tokens (backend-double/README.md). */
+export const TOKENS = {
+  alice: 'token-alice',
+  bob: 'token-bob',
+  carol: 'token-carol',
+  dave: 'token-dave',
+  erin: 'token-erin',
+} as const;
+
+/**
+ * Starts the app signed in as a seeded player in a browser context of its own, so that several
+ * players can act side by side in one test. Close the page's context at the end.
+ */
+export async function openSignedInAs(
+  browser: Browser,
+  player: keyof typeof TOKENS,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  await openSignedIn(page, { token: TOKENS[player] });
+  return page;
 }
 
 export { expect };

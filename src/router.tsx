@@ -29,6 +29,26 @@ const NftUnboxPage = lazy(() =>
   import('@/pages/Wallet/nft_unbox').then((m) => ({ default: m.NftUnboxPage })),
 );
 const DEVUnboxNFT = lazy(() => import('@/pages/_dev/unbox_nft').then((m) => ({ default: m.DEVUnboxNFT })));
+// The friend-battle pages load with their first visit.
+const CreateFriendBattle = lazy(() =>
+  import('@/pages/Battle/create_friend_battle').then((m) => ({ default: m.CreateFriendBattle })),
+);
+const JoinFriendBattle = lazy(() =>
+  import('@/pages/Battle/join_friend_battle').then((m) => ({ default: m.JoinFriendBattle })),
+);
+const FriendBattleDetailsForMember = lazy(() =>
+  import('@/pages/Battle/friend_battle_details_for_member').then((m) => ({
+    default: m.FriendBattleDetailsForMember,
+  })),
+);
+const FriendBattleDetailsForOwner = lazy(() =>
+  import('@/pages/Battle/friend_battle_details_for_owner').then((m) => ({
+    default: m.FriendBattleDetailsForOwner,
+  })),
+);
+const FriendBattleDetail = lazy(() =>
+  import('@/pages/Battle/friend_battle_detail').then((m) => ({ default: m.FriendBattleDetail })),
+);
 
 export const routes: AppRouteTable = {
   '/': () => <InitialPage />,
@@ -77,11 +97,31 @@ export const routes: AppRouteTable = {
       <PhotoDetailPage hash={q.require('hash')} />
     </Suspense>
   ),
-  '/battle/friend/create': () => <P.CreateFriendBattle />,
-  '/battle/friend/search': () => <P.JoinFriendBattle />,
-  '/battle/friend/detail/member': (q) => <P.FriendBattleDetailsForMember id={q.require('id')} />,
-  '/battle/friend/detail/owner': (q) => <P.FriendBattleDetailsForOwner id={q.require('id')} />,
-  '/battle/friend/detail_started': (q) => <P.FriendBattleDetail id={q.require('id')} />,
+  '/battle/friend/create': () => (
+    <Suspense>
+      <CreateFriendBattle />
+    </Suspense>
+  ),
+  '/battle/friend/search': () => (
+    <Suspense>
+      <JoinFriendBattle />
+    </Suspense>
+  ),
+  '/battle/friend/detail/member': (q) => (
+    <Suspense>
+      <FriendBattleDetailsForMember id={q.require('id')} />
+    </Suspense>
+  ),
+  '/battle/friend/detail/owner': (q) => (
+    <Suspense>
+      <FriendBattleDetailsForOwner id={q.require('id')} />
+    </Suspense>
+  ),
+  '/battle/friend/detail_started': (q) => (
+    <Suspense>
+      <FriendBattleDetail id={q.require('id')} />
+    </Suspense>
+  ),
   '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
   '/profile/update': () => <P.UpdateProfilePage />,
   '/wallet/unbox_nft': (q) => (

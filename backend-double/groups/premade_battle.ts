@@ -241,7 +241,8 @@ export const premadeBattleHandlers: Record<string, Handler> = {
           !x.voters.has(p.uuid) &&
           x.participants.every((e) => e.uuid !== p.uuid && !p.blocked.has(e.uuid)),
       )
-      .sort((x, y) => x.createdAt - y.createdAt)[0];
+      // The newest eligible battle first.
+      .sort((x, y) => y.createdAt - x.createdAt)[0];
     return {
       remaining: p.voteTickets,
       info: b

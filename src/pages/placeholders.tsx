@@ -36,26 +36,6 @@ export function VotePage() {
   );
 }
 
-export function CreateFriendBattle() {
-  return <PlaceholderPage name="CreateFriendBattle" />;
-}
-
-export function JoinFriendBattle() {
-  return <PlaceholderPage name="JoinFriendBattle" />;
-}
-
-export function FriendBattleDetailsForMember({ id }: { id: string }) {
-  return <PlaceholderPage name="FriendBattleDetailsForMember" args={{ id }} />;
-}
-
-export function FriendBattleDetailsForOwner({ id }: { id: string }) {
-  return <PlaceholderPage name="FriendBattleDetailsForOwner" args={{ id }} />;
-}
-
-export function FriendBattleDetail({ id }: { id: string }) {
-  return <PlaceholderPage name="FriendBattleDetail" args={{ id }} />;
-}
-
 export function MyPage() {
   return <PlaceholderPage name="MyPage" />;
 }

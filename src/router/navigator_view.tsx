@@ -79,9 +79,9 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? true;
 }
 
-/** The key of the calling view's page in the stack (none outside any page). */
-export function usePageKey(): number | undefined {
-  return useContext(PageContext)?.key;
+/** The key of the calling view's page in the stack: one per visit (null outside any page). */
+export function usePageKey(): number | null {
+  return useContext(PageContext)?.key ?? null;
 }
 
 /**

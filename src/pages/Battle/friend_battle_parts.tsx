@@ -105,7 +105,7 @@ export interface PickerContext {
   readonly userState: UserState;
   readonly navigator: AppNavigatorInstance;
   /** The page's key on the navigation stack; none outside a page. */
-  readonly pageKey: number | undefined;
+  readonly pageKey: number | null;
 }
 
 /** The picker context of the calling view's page. */
@@ -184,7 +184,7 @@ export async function enterFriendPhoto(
     context.userState.unselectPhoto();
     hideLoading();
     const { navigator, pageKey } = context;
-    if (closeAfter && pageKey !== undefined && navigator.top.key === pageKey) navigator.pop();
+    if (closeAfter && pageKey !== null && navigator.top.key === pageKey) navigator.pop();
   }
 }
 

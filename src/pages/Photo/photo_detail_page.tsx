@@ -240,7 +240,7 @@ export function PhotoDetailPage({ hash }: { hash: string }) {
       registry,
       userState,
       popIfTop: () => {
-        if (pageKey !== undefined && navigator.top.key === pageKey) navigator.pop();
+        if (pageKey !== null && navigator.top.key === pageKey) navigator.pop();
       },
     }),
     [hash, registry, userState, navigator, pageKey],

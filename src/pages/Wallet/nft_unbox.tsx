@@ -175,10 +175,10 @@ const visits = new WeakMap<AppNavigatorInstance, Map<number, Promise<UnboxOutcom
 
 function visitRequest(
   navigator: AppNavigatorInstance,
-  pageKey: number | undefined,
+  pageKey: number | null,
   start: () => Promise<UnboxOutcome>,
 ): Promise<UnboxOutcome> {
-  if (pageKey === undefined) return start();
+  if (pageKey === null) return start();
   let pages = visits.get(navigator);
   if (!pages) visits.set(navigator, (pages = new Map<number, Promise<UnboxOutcome>>()));
   let request = pages.get(pageKey);

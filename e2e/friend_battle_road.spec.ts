@@ -1,0 +1,187 @@
+// Friend battles between players, each in a browser context of its own: ALICE opens one and
+// shares its code, BOB joins and enters a photo, ALICE enters hers and starts it, CAROL votes.
+// Then, on a seeded battle, ALICE changes her photo and bans BOB.
+import type { Page } from '@playwright/test';
+import { closeNoticeDialogs, expect, openSignedIn, openSignedInAs, switchToBattle, test } from './support';
+
+const friendList = (page: Page) => page.getByTestId('tab-page-Battle').getByTestId('friend-battle-page');
+const cellOf = (page: Page, theme: string) =>
+  friendList(page)
+    .getByTestId('friend-battle-cell')
+    .filter({ has: page.getByText(`Theme: ${theme}`, { exact: true }) });
+
+async function openFriendList(page: Page, { notices = true } = {}) {
+  await switchToBattle(page, { notices });
+  await page.getByTestId('tab-page-Battle').getByRole('tab', { name: 'Friends Battle' }).click();
+  await expect(friendList(page)).toBeVisible();
+}
+
+/** A downward pull with the mouse on a page's list. */
+async function pull(page: Page, on: string) {
+  const box = (await page.getByTestId(on).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 10);
+  await page.mouse.down();
+  for (let y = box.y + 30; y <= box.y + 430; y += 40) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+/** Enters a photo through the picker, passing the entry caution first when it shows. */
+async function enterPhoto(page: Page, hash: string | null, { caution = true } = {}) {
+  const picker = page.getByTestId('friend-photo-picker');
+  await expect(picker).toBeVisible();
+  if (caution) {
+    const dialog = page.getByTestId('common-modal').filter({ hasText: 'Caution' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('OK').click();
+    await expect(dialog).toHaveCount(0);
+  }
+  const tiles = picker.getByTestId('gallery-tile');
+  const tile =
+    hash === null ? tiles.first() : picker.locator(`[data-testid="gallery-tile"][data-hash="${hash}"]`);
+  await tile.click();
+  await expect(tile).toHaveAttribute('data-selected', 'true');
+  await page.getByTestId('entry-now').click();
+  await expect(picker).toHaveCount(0);
+}
+
+const BOB_UUID = 'b0b00000-0000-4000-8000-000000000002';
+const rowOf = (page: Page, uuid: string) =>
+  page.locator(`[data-testid="participant-row"][data-uuid="${uuid}"]`);
+
+test('open, share, join, enter, start and vote on a friend battle', async ({
+  page,
+  context,
+  browser,
+  double,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openFriendList(page);
+
+  // ALICE opens "Harbour lights" for two people.
+  await friendList(page).getByTestId('open-friend-battle').click();
+  const create = page.getByTestId('create-friend-battle');
+  await expect(create).toBeVisible();
+  await create.getByTestId('form-theme').getByTestId('form-input').fill('Harbour lights');
+  await create.getByTestId('form-capacity').getByTestId('form-field').click();
+  await expect(page.getByTestId('bottom-modal-item')).toHaveCount(7);
+  await page.getByTestId('bottom-modal-item').filter({ hasText: '2 people' }).click();
+  await expect(create.getByTestId('form-capacity').getByTestId('form-input')).toHaveValue('2 people');
+  await create.getByTestId('open-battle').click();
+  const confirm = page.getByTestId('common-modal').filter({ hasText: 'Open a friends battle' });
+  await expect(confirm.getByTestId('item-tile')).toHaveText([
+    'Battle ModeFRIEND',
+    'Friends battle themeHarbour lights',
+    'Winning condition10 votes',
+    'Funds cost10 QLP',
+    'Number of participants2 people',
+  ]);
+  await confirm.getByTestId('modal-positive').click();
+
+  // The owner page replaces the form; its code goes to the clipboard.
+  const owner = page.getByTestId('friend-battle-owner');
+  await expect(owner).toHaveAttribute('data-found', 'true');
+  await expect(create).toHaveCount(0);
+  const code = (await owner.getByTestId('battle-code').textContent()) ?? '';
+  expect(code).toMatch(/^[A-Z0-9]{8}$/);
+  await owner.getByTestId('copy-code').click();
+  await expect(page.getByText('BattleCode is Copied!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+  const battleId = (await owner.getAttribute('data-id')) ?? '';
+
+  // BOB finds it by the code, joins and enters a photo; his page closes onto the list.
+  const bob = await openSignedInAs(browser, 'bob');
+  await openFriendList(bob, { notices: false });
+  await friendList(bob).getByTestId('join-friend-battle').click();
+  const join = bob.getByTestId('join-friend-battle');
+  await join.getByTestId('form-input').fill(code.slice(0, 7));
+  await expect(join.getByTestId('search-battle')).toHaveAttribute('aria-disabled', 'true');
+  await join.getByTestId('form-input').fill(code);
+  await join.getByTestId('search-battle').click();
+  await expect(join.getByTestId('status-label')).toContainText('Waiting for participants to enter...');
+  await expect(join.getByTestId('battle-info').getByTestId('item-tile')).toHaveText([
+    'Battle ModeFRIEND',
+    'Friend battle themeHarbour lights',
+    'Winning condition10 votes ahead.',
+    'Funds cost10 QLP',
+    'Number of participants2 people',
+  ]);
+  await join.getByTestId('join-battle').click();
+  const member = bob.getByTestId('friend-battle-member');
+  await expect(member).toHaveAttribute('data-id', battleId);
+  await expect(member.getByTestId('participant-no-photo')).toBeVisible();
+  await member.getByTestId('select-snap').click();
+  await enterPhoto(bob, null);
+  await expect(member).toHaveCount(0);
+  await expect(cellOf(bob, 'Harbour lights')).toBeVisible();
+
+  // ALICE pulls and sees BOB's photo, enters hers, and starts the battle.
+  await pull(page, 'code-card');
+  const bobRow = rowOf(page, BOB_UUID);
+  await expect(bobRow.getByTestId('participant-photo').locator('img')).toBeVisible();
+  await expect(bobRow.getByTestId('participant-no-photo')).toHaveCount(0);
+  await owner.getByTestId('select-photo').click();
+  await enterPhoto(page, null);
+  await expect(owner.getByTestId('status-label')).toContainText('Participants are ready');
+  await owner.getByTestId('start-battle').click();
+  const started = page.getByTestId('friend-battle-started');
+  await expect(started).toHaveAttribute('data-id', battleId);
+  await expect(owner).toHaveCount(0);
+  await expect(started.getByTestId('vote-count')).toHaveText(['0', '0']);
+  await page.goBack();
+  await cellOf(page, 'Harbour lights').getByRole('button').click();
+  await expect(started).toBeVisible();
+
+  // CAROL meets it first on her Vote tab and votes; ALICE's pull shows the vote.
+  const carol = await openSignedInAs(browser, 'carol');
+  await carol.getByTestId('tab-Vote').click();
+  await carol.getByTestId('tab-page-Vote').getByRole('tab', { name: 'Friends Battle' }).click();
+  const vote = carol.getByTestId('vote-content-friend');
+  await expect(vote.getByTestId('friend-theme')).toHaveText('Friends battle themeHarbour lights');
+  await vote.getByTestId('vote-cell').first().click();
+  await expect
+    .poll(
+      async () => (await double.log()).filter((e) => e.operation === 'premadeBattleControllerVote').length,
+    )
+    .toBe(1);
+  await pull(page, 'tab-card');
+  await expect(started.getByTestId('vote-count')).toContainText(['1']);
+
+  const log = await double.log();
+  expect(log.filter((e) => e.operation === 'premadeBattleControllerUnpickPhoto')).toEqual([]);
+  expect(log.filter((e) => e.operation === 'premadeBattleControllerCreate')).toHaveLength(1);
+  expect(log.filter((e) => e.operation === 'premadeBattleControllerJoin')).toHaveLength(1);
+  expect(log.filter((e) => e.operation === 'premadeBattleControllerKickoff')).toHaveLength(1);
+  await bob.context().close();
+  await carol.context().close();
+});
+
+test('on a seeded battle the host changes her photo and bans a member', async ({ page, double }) => {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openFriendList(page);
+  await cellOf(page, 'Street corners').getByRole('button').click();
+  const owner = page.getByTestId('friend-battle-owner');
+  await expect(owner).toHaveAttribute('data-id', 'pb-alice-join');
+  await expect(owner.getByTestId('start-battle')).toHaveAttribute('aria-disabled', 'true');
+  await expect(owner.getByTestId('participant-row')).toHaveCount(2);
+
+  await double.clearLog();
+  await owner.getByTestId('select-photo').click();
+  const picker = page.getByTestId('friend-photo-picker');
+  await expect(picker.locator('[data-testid="gallery-tile"][data-selected="true"]')).toHaveAttribute(
+    'data-hash',
+    'alice-03-a11c',
+  );
+  await enterPhoto(page, 'alice-04-a11c');
+  const entry = (await double.log())
+    .map((e) => e.operation)
+    .filter((o) => o === 'premadeBattleControllerUnpickPhoto' || o === 'premadeBattleControllerPickPhoto');
+  expect(entry).toEqual(['premadeBattleControllerUnpickPhoto', 'premadeBattleControllerPickPhoto']);
+
+  await rowOf(page, BOB_UUID).getByTestId('ban').click();
+  await expect(rowOf(page, BOB_UUID)).toHaveCount(0);
+  await expect(owner.getByTestId('participant-row')).toHaveCount(1);
+});

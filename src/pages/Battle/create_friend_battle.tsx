@@ -1,0 +1,345 @@
+// "Open a friends battle": the creation form, its two lists, the confirmation and the request.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { QLP_BALANCE_ID } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { useWatch } from '@/providers/registry_react';
+import { useNavigator, usePageKey } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { Application, type CloseFunction } from '@/utils/dialogs';
+import { NumExtension } from '@/utils/extentions/formats';
+import { hideLoading, showLoading } from '@/utils/loading';
+import {
+  _capacityTEC,
+  _costTEC,
+  _quantityTEC,
+  _themeTEC,
+  _typeTEC,
+  BattleMode,
+  friendBattleCreateViewModelProvider,
+  WinningCondition,
+} from '@/view_models/battle/friend_battle_create_view_model';
+import { ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
+import { CommonCard } from '@/views/common_card';
+import { CommonFormCard, FormType } from '@/views/common_form_card';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+import { cssColor, insets, len, SECONDARY } from '@/views/style';
+import { BattlePageMixin } from './battle_page_mixin';
+import { balanceText, capacityEntries, quantityEntries, type SheetEntry } from './friend_battle_form_rules';
+
+function OptionButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      data-testid={`option-${label}`}
+      onClick={onTap}
+      style={{
+        flex: '1 1 0px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: len(8),
+        padding: `${len(12)} ${len(14)}`,
+        border: `1px solid ${selected ? cssColor(SECONDARY) : '#5f6b6e'}`,
+        borderRadius: len(8),
+        background: selected ? 'rgba(81, 185, 157, 0.15)' : 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        aria-hidden
+        style={{
+          boxSizing: 'border-box',
+          width: len(18),
+          height: len(18),
+          borderRadius: '50%',
+          border: `2px solid ${selected ? cssColor(SECONDARY) : '#9e9e9e'}`,
+          background: selected ? `radial-gradient(${cssColor(SECONDARY)} 45%, transparent 50%)` : 'none',
+          flexShrink: 0,
+        }}
+      />
+      <CommonText text={label} color={0xffffffff} fontSize={16} fontWeight={500} />
+    </button>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={600} />;
+}
+
+/** Shows a list as a bottom sheet; choosing an entry closes it and hands its value on. */
+function showSheet(title: string, entries: readonly SheetEntry[], onChoose: (value: number) => void): void {
+  Application.showModal((close) => (
+    <div style={{ width: '100vw', height: '100vh' }}>
+      <CommonBottomModal
+        title={title}
+        height={320}
+        thumbVisibility
+        onClose={close}
+        items={entries.map((entry) => (
+          <CommonBottomModalItem
+            key={entry.value}
+            text={entry.text}
+            dimmed={entry.dimmed}
+            onTap={() => {
+              close();
+              onChoose(entry.value);
+            }}
+          />
+        ))}
+      />
+    </div>
+  ));
+}
+
+function ConfirmationBody({ rows }: { rows: readonly [title: string, value: string][] }) {
+  return (
+    <CommonCard radius={12} alignment="topLeft" testId="confirm-rows" style={{ overflowY: 'auto' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+        {rows.map(([title, value]) => (
+          <div key={title}>{BattlePageMixin.itemTile(value, title)}</div>
+        ))}
+      </div>
+    </CommonCard>
+  );
+}
+
+/** The confirmation's rows, in order. */
+export function confirmationRows(
+  participants: string,
+  quantity: string,
+  cost: number,
+  theme: string,
+  mode: string,
+): readonly [string, string][] {
+  return [
+    ['Battle Mode', mode],
+    ['Friends battle theme', theme],
+    ['Winning condition', quantity],
+    ['Funds cost', `${NumExtension.toStringWithCommas(cost)} QLP`],
+    ['Number of participants', participants],
+  ];
+}
+
+/**
+ * Asks to open the battle; true for "Open", false for "Cancel", the close button or the back
+ * button.
+ */
+export function _checkDialog(
+  participants: string,
+  quantity: string,
+  cost: number,
+  theme: string,
+  mode: string,
+): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let answer = false;
+    const rows = confirmationRows(participants, quantity, cost, theme, mode);
+    const answered = (value: boolean, close: CloseFunction) => {
+      answer = value;
+      close();
+    };
+    Application.showModal(
+      (close) => (
+        <CommonModal
+          title="Open a friends battle"
+          width="calc(100vw / 1.1)"
+          height="65vh"
+          negativeLabel="Cancel"
+          onNegative={() => answered(false, close)}
+          positiveLabel="Open"
+          onPositive={() => answered(true, close)}
+        >
+          <ConfirmationBody rows={rows} />
+        </CommonModal>
+      ),
+      0,
+      () => resolve(answer),
+    );
+  });
+}
+
+/** Keeps the form's five text holders for as long as the page shows. */
+function useFormControllers(): void {
+  useWatch(_typeTEC);
+  useWatch(_themeTEC);
+  useWatch(_quantityTEC);
+  useWatch(_costTEC);
+  useWatch(_capacityTEC);
+}
+
+export function CreateFriendBattle() {
+  useFormControllers();
+  const state = useWatch(friendBattleCreateViewModelProvider);
+  const model = useWatch(friendBattleCreateViewModelProvider.notifier);
+  const userState = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const pageKey = usePageKey();
+  const minimum = Config._instance._canOpenFriendBattleMinQLP;
+  const balance = userState.balanceOrZero(QLP_BALANCE_ID);
+
+  // The first build fills the form with the balance of that moment; the holder does it once.
+  const firstBalance = useRef(balance);
+  useLayoutEffect(() => {
+    model.attachedListeners(firstBalance.current);
+  }, [model]);
+
+  // One open flow at a time: a second tap while the confirmation or the request runs is dropped.
+  const opening = useRef(false);
+  const open = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const confirmed = await _checkDialog(
+        model.capacityTEC.text,
+        model.quantityTEC.text,
+        model.state.cost,
+        model.themeTEC.text,
+        model.typeTEC.text,
+      );
+      if (!confirmed) return;
+      showLoading();
+      try {
+        await model.create({ navigator, pageKey });
+      } finally {
+        hideLoading();
+      }
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const section = (children: ReactNode) => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>{children}</div>
+  );
+
+  return (
+    <div
+      data-testid="create-friend-battle"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1e1e1e' }}
+    >
+      <CommonAppbar title="Open a friends battle" />
+      <div
+        onPointerDown={(e) => {
+          const target = e.target as HTMLElement;
+          if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement)
+            document.activeElement.blur();
+        }}
+        style={{
+          flex: '1 1 0px',
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: len(20),
+          padding: `${len(20)} ${len(20)} ${len(40)}`,
+        }}
+      >
+        {section(
+          <>
+            <SectionTitle text="Battle Mode" />
+            <div role="radiogroup" aria-label="Battle Mode" style={{ display: 'flex', gap: len(12) }}>
+              {[BattleMode.FRIEND, BattleMode.EVENT].map((mode) => (
+                <OptionButton
+                  key={mode}
+                  label={mode}
+                  selected={state.type === mode}
+                  onTap={() => model.update('type', mode)}
+                />
+              ))}
+            </div>
+            {state.type === BattleMode.EVENT && (
+              <CommonText
+                text="Note: Organizers will not participate in the battle."
+                color={0xffbda652}
+                fontSize={13}
+                fontWeight={400}
+              />
+            )}
+          </>,
+        )}
+        <CommonFormCard
+          title="Friends battle theme"
+          controller={model.themeTEC}
+          formType={FormType.inputText}
+          textAlign="start"
+          crossAxisAlignment="start"
+          keyboardType="text"
+          hintText="Enter a theme"
+          disabled={false}
+          testId="form-theme"
+        />
+        {section(
+          <>
+            <SectionTitle text="Winning condition" />
+            <div role="radiogroup" aria-label="Winning condition" style={{ display: 'flex', gap: len(12) }}>
+              {[WinningCondition.Votes, WinningCondition.Hours].map((condition) => (
+                <OptionButton
+                  key={condition}
+                  label={condition}
+                  selected={state.condition === condition}
+                  onTap={() => model.update('condition', condition)}
+                />
+              ))}
+            </div>
+          </>,
+        )}
+        <CommonFormCard
+          title="Quantity"
+          controller={model.quantityTEC}
+          formType={FormType.selection}
+          textAlign="start"
+          crossAxisAlignment="start"
+          onTap={() => {
+            const now = model.state;
+            showSheet('Quantity', quantityEntries(now), (n) =>
+              model.update(now.condition === WinningCondition.Votes ? 'votesToWin' : 'hoursToVote', n),
+            );
+          }}
+          disabled={false}
+          testId="form-quantity"
+        />
+        <CommonFormCard
+          title="Funds cost"
+          controller={model.costTEC}
+          formType={FormType.inputText}
+          textAlign="start"
+          crossAxisAlignment="start"
+          keyboardType="number"
+          suffix={<CommonText text="QLP" color={0xffffffff} fontSize={16} fontWeight={500} />}
+          titleTrailing={
+            <CommonText text={balanceText(balance)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
+          }
+          disabled={minimum === 0}
+          testId="form-cost"
+        />
+        <CommonFormCard
+          title="Number of participants"
+          controller={model.capacityTEC}
+          formType={FormType.selection}
+          textAlign="start"
+          crossAxisAlignment="start"
+          onTap={() =>
+            showSheet('Number of participants', capacityEntries(), (n) => model.update('capacity', n))
+          }
+          disabled={false}
+          testId="form-capacity"
+        />
+        <div style={{ marginTop: len(10) }}>
+          <ButtonPositive
+            disabled={model.buttonDisable}
+            onTap={() => void open()}
+            testId="open-battle"
+            padding={insets.symmetric({ vertical: 14 })}
+          >
+            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+          </ButtonPositive>
+        </div>
+      </div>
+    </div>
+  );
+}

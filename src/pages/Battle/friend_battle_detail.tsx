@@ -1,0 +1,79 @@
+// The page of a started friend battle: each participant's photo, vote gauge and count, and the
+// battle's facts. Voting itself happens on the Vote tab.
+import { useState } from 'react';
+import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { GaugeIndicator } from '@/views/gauges';
+import { insets, len } from '@/views/style';
+import { BattlePageMixin } from './battle_page_mixin';
+import {
+  BattleNotFound,
+  BattlePageFrame,
+  InfoTab,
+  InfoTabs,
+  ParticipantPhoto,
+  photoOf,
+  useShownBattle,
+} from './friend_battle_detail_parts';
+import { participantName } from './friend_battle_detail_rules';
+import { voteCountText, voteRatio } from './participants_grid_rules';
+
+export const VOTE_GREEN = 0xff4cd964;
+
+function ParticipantTile({
+  participant,
+  maxVotes,
+}: {
+  participant: PremadeBattleParticipantDto;
+  maxVotes: number;
+}) {
+  const ratio = voteRatio(participant.votes, maxVotes);
+  return (
+    <div
+      data-testid="participant-row"
+      data-uuid={participant.uuid ?? ''}
+      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
+    >
+      <ParticipantPhoto photoUrl={photoOf(participant)} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
+        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
+        <div data-testid="vote-gauge" data-ratio={ratio}>
+          <GaugeIndicator radius="6px" color={VOTE_GREEN} height="10px" ratio={ratio} reversed={false} />
+        </div>
+        <span data-testid="vote-count">
+          <CommonText text={voteCountText(participant)} color={VOTE_GREEN} fontSize={14} fontWeight={700} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function participantsTab(battle: PremadeBattleDto) {
+  return (
+    <div data-testid="participants" style={{ display: 'flex', flexDirection: 'column' }}>
+      {(battle.participants ?? []).map((participant, i) => (
+        <div key={`${participant.uuid ?? ''}#${i}`} style={{ paddingTop: len(14) }}>
+          <ParticipantTile participant={participant} maxVotes={X.maxVotes(battle)} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function FriendBattleDetail({ id }: { id: string }) {
+  const { battle, refresh, indicatorKey } = useShownBattle(id);
+  const [tab, setTab] = useState(InfoTab.participant);
+  if (battle === null) return <BattleNotFound text="Battle is not found." testId="friend-battle-started" />;
+  return (
+    <BattlePageFrame testId="friend-battle-started" id={id} onRefresh={refresh} indicatorKey={indicatorKey}>
+      <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: len(12), width: '100%' }}>
+          <InfoTabs selected={tab} onSelect={setTab} />
+          {tab === InfoTab.battleInfo ? BattlePageMixin.battleInfo(battle) : participantsTab(battle)}
+        </div>
+      </CommonCard>
+    </BattlePageFrame>
+  );
+}

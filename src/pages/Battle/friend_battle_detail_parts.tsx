@@ -1,0 +1,177 @@
+// The pieces the owner's, member's and started pages share: the battle they show, the page
+// frame, "not found", the two tabs and the participant's photo square.
+import { useRef, useState, type ReactNode } from 'react';
+import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { useWatch } from '@/providers/registry_react';
+import {
+  friendBattleListProvider,
+  type FriendBattleViewModel,
+} from '@/view_models/battle/friend_battle_view_model';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { Photo } from '@/views/photo';
+import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
+import { len } from '@/views/style';
+
+export enum InfoTab {
+  participant = 'participant',
+  battleInfo = 'battleInfo',
+}
+
+/**
+ * The battle a page shows: read once from the list model when the page is first built, then
+ * replaced only by this page's refresh.
+ */
+export function useShownBattle(id: string): {
+  battle: PremadeBattleDto | null;
+  list: FriendBattleViewModel;
+  refresh: () => Promise<void>;
+  indicatorKey: RefreshIndicatorKey;
+} {
+  const list = useWatch(friendBattleListProvider.notifier);
+  const [battle, setBattle] = useState<PremadeBattleDto | null>(() => list.getItemById(id));
+  const [indicatorKey] = useState(() => new RefreshIndicatorKey());
+  const refresh = async () => {
+    await list.fetchById(id);
+    setBattle(list.getItemById(id));
+  };
+  return { battle, list, refresh, indicatorKey };
+}
+
+export function BattleNotFound({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div data-testid={testId} data-found="false" style={pageStyle}>
+      <CommonAppbar title="Friend battle" />
+      <div style={{ flex: '1 1 0px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={500} textAlign="center" />
+      </div>
+    </div>
+  );
+}
+
+const pageStyle = {
+  display: 'flex',
+  flexDirection: 'column' as const,
+  height: '100%',
+  background: '#1e1e1e',
+};
+
+/** The frame of a shown battle: the app bar and one list that can be pulled to refresh. */
+export function BattlePageFrame({
+  testId,
+  id,
+  onRefresh,
+  indicatorKey,
+  children,
+}: {
+  testId: string;
+  id: string;
+  onRefresh: () => Promise<void>;
+  indicatorKey: RefreshIndicatorKey;
+  children: ReactNode;
+}) {
+  return (
+    <div data-testid={testId} data-id={id} data-found="true" style={pageStyle}>
+      <CommonAppbar title="Friends battle" />
+      <div style={{ flex: '1 1 0px', minHeight: 0 }}>
+        <LoadingIndicator onRefresh={onRefresh} isEmpty={false} indicatorKey={indicatorKey}>
+          <div style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+            <div
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                gap: len(16),
+                padding: `${len(16)} ${len(20)} ${len(40)}`,
+              }}
+            >
+              {children}
+            </div>
+          </div>
+        </LoadingIndicator>
+      </div>
+    </div>
+  );
+}
+
+/** "Participant" and "Battle info" side by side; the selected one on a darker ground. */
+export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: (tab: InfoTab) => void }) {
+  const tab = (value: InfoTab, label: string) => (
+    <div
+      key={value}
+      role="tab"
+      tabIndex={0}
+      aria-selected={selected === value}
+      onClick={() => onSelect(value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onSelect(value);
+      }}
+      style={{
+        flex: '1 1 0px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: `${len(12)} 0`,
+        borderRadius: len(8),
+        background: selected === value ? '#2b3234' : 'transparent',
+        cursor: 'pointer',
+      }}
+    >
+      <CommonText text={label} color={0xffffffff} fontSize={15} fontWeight={selected === value ? 700 : 500} />
+    </div>
+  );
+  return (
+    <div role="tablist" style={{ display: 'flex', gap: len(6) }}>
+      {tab(InfoTab.participant, 'Participant')}
+      {tab(InfoTab.battleInfo, 'Battle info')}
+    </div>
+  );
+}
+
+/** The participant's photo as a square, or the "?" square before one is entered. */
+export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | null; size?: number }) {
+  return (
+    <div
+      data-testid="participant-photo"
+      style={{
+        width: len(size),
+        height: len(size),
+        flexShrink: 0,
+        borderRadius: len(6),
+        overflow: 'hidden',
+        background: '#2e3739',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {photoUrl === null ? (
+        <div data-testid="participant-no-photo">
+          <Icon name="question_mark" size={32} color={0xffffffff} />
+        </div>
+      ) : (
+        <Photo url={photoUrl} />
+      )}
+    </div>
+  );
+}
+
+export function photoOf(participant: PremadeBattleParticipantDto | null): string | null {
+  if (participant === null || participant.photoHash === null) return null;
+  return participant.photoUrl;
+}
+
+/** Runs an action once at a time: a second call while it runs is dropped. */
+export function useSingleFlight(): (action: () => Promise<void>) => Promise<void> {
+  const running = useRef(false);
+  return async (action) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await action();
+    } finally {
+      running.current = false;
+    }
+  };
+}

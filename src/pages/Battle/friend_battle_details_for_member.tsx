@@ -1,0 +1,165 @@
+// A member's page of somebody else's friend battle before its start: the status, the own entry
+// with its photo, declining, and the facts.
+import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { ensureOk } from '@/api/check';
+import { ApiClient } from '@/utils/api_client';
+import { Application } from '@/utils/dialogs';
+import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import type { FriendBattleViewModel } from '@/view_models/battle/friend_battle_view_model';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
+import { insets, len } from '@/views/style';
+import { BattlePageMixin } from './battle_page_mixin';
+import {
+  BattleNotFound,
+  BattlePageFrame,
+  ParticipantPhoto,
+  photoOf,
+  useShownBattle,
+  useSingleFlight,
+} from './friend_battle_detail_parts';
+import { usePickerContext, type PickerContext } from './friend_battle_parts';
+
+const RED = 0xffff5252;
+
+/** Asks "Do you want to decline?"; true for "Decline", false for "Cancel" or the back button. */
+export function confirmDecline(): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    let answer = false;
+    Application.showModal(
+      (close) => (
+        <CommonCard radius={12} width="calc(100vw - 60px)" padding={insets.all(24)} testId="decline-card">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: len(24), width: '100%' }}>
+            <CommonText
+              text="Do you want to decline?"
+              color={0xffffffff}
+              fontSize={18}
+              fontWeight={600}
+              textAlign="center"
+            />
+            <div style={{ display: 'flex', gap: len(12) }}>
+              <div style={{ flex: '1 1 0px' }}>
+                <ButtonNegative
+                  onTap={() => {
+                    answer = true;
+                    close();
+                  }}
+                  borderColor={RED}
+                  testId="decline-confirm"
+                >
+                  <CommonText text="Decline" color={RED} fontSize={16} fontWeight={700} />
+                </ButtonNegative>
+              </div>
+              <div style={{ flex: '1 1 0px' }}>
+                <ButtonNegative onTap={close} testId="decline-cancel">
+                  <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={700} />
+                </ButtonNegative>
+              </div>
+            </div>
+          </div>
+        </CommonCard>
+      ),
+      0,
+      () => resolve(answer),
+    );
+  });
+}
+
+/** Leaves the battle once asked; accepted, closes the page while it is on top and drops the battle. */
+async function decline(id: string, context: PickerContext, list: FriendBattleViewModel): Promise<void> {
+  if (!(await confirmDecline())) return;
+  try {
+    await tryAndShowError(
+      async () => {
+        showLoading();
+        ensureOk((await ApiClient.premadeBattleApi.premadeBattleControllerLeave({ battleId: id })).data);
+        const { navigator, pageKey } = context;
+        if (pageKey !== null && navigator.top.key === pageKey) navigator.pop();
+        list.removeItem(id);
+        ToastUtility.show('Decline to participate in battle');
+      },
+      { showError: true },
+    );
+  } finally {
+    hideLoading();
+  }
+}
+
+function MemberContent({
+  id,
+  battle,
+  list,
+  indicatorKey,
+}: {
+  id: string;
+  battle: PremadeBattleDto;
+  list: FriendBattleViewModel;
+  indicatorKey: RefreshIndicatorKey;
+}) {
+  const context = usePickerContext();
+  const single = useSingleFlight();
+  const profile = context.userState.user.profile;
+  const own = profile?.uuid == null ? null : X.findMember(battle, profile.uuid);
+  const name = profile?.displayName ?? profile?.uuid ?? '';
+
+  const selectSnap = () =>
+    BattlePageMixin.pickPhotoModalForFriend(id, context, own?.photoHash ?? null, {
+      isPopPage: true,
+      callback: () => list.indicatorKey.show(),
+      indicatorKey,
+    });
+
+  return (
+    <>
+      <div>{BattlePageMixin.statusLabel(X.statusEnum(battle))}</div>
+      <CommonCard radius={12} alignment="topLeft" padding={insets.all(14)} testId="entry-card">
+        <div style={{ display: 'flex', gap: len(14), alignItems: 'center', width: '100%' }}>
+          <ParticipantPhoto photoUrl={photoOf(own)} size={96} />
+          <div
+            style={{ display: 'flex', flexDirection: 'column', gap: len(12), flex: '1 1 auto', minWidth: 0 }}
+          >
+            <span data-testid="entry-name">
+              <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
+            </span>
+            <div style={{ display: 'flex', gap: len(8) }}>
+              <div style={{ flex: '1 1 0px' }}>
+                <ButtonNegative
+                  onTap={() => void single(() => decline(id, context, list))}
+                  padding={insets.symmetric({ vertical: 8 })}
+                  testId="decline"
+                >
+                  <CommonText text="Decline" color={0xffffffff} fontSize={14} fontWeight={600} />
+                </ButtonNegative>
+              </div>
+              <div style={{ flex: '1 1 0px' }}>
+                <ButtonPositive
+                  onTap={selectSnap}
+                  padding={insets.symmetric({ vertical: 8 })}
+                  testId="select-snap"
+                >
+                  <CommonText text="Select snap" color={0xffffffff} fontSize={14} fontWeight={600} />
+                </ButtonPositive>
+              </div>
+            </div>
+          </div>
+        </div>
+      </CommonCard>
+      {BattlePageMixin.battleInfo(battle)}
+    </>
+  );
+}
+
+export function FriendBattleDetailsForMember({ id }: { id: string }) {
+  const { battle, refresh, indicatorKey, list } = useShownBattle(id);
+  if (battle === null) return <BattleNotFound text="Battle is not found" testId="friend-battle-member" />;
+  return (
+    <BattlePageFrame testId="friend-battle-member" id={id} onRefresh={refresh} indicatorKey={indicatorKey}>
+      <MemberContent id={id} battle={battle} list={list} indicatorKey={indicatorKey} />
+    </BattlePageFrame>
+  );
+}
