@@ -521,7 +521,20 @@ function defaultWorld(): World {
     createdAtUs: (i * 211 + 7) % 1000,
     content: `Notice ${i + 1}: new season details at https://phoviq.test/news/${i + 1}`,
   }));
-  for (const n of world.officialNotices.slice(2)) alice.officialRead.set(n.id, n.createdAt + HOUR_MS);
+  // Every player has read all but the two newest official notices.
+  for (const p of [alice, ...others]) {
+    for (const n of world.officialNotices.slice(2)) p.officialRead.set(n.id, n.createdAt + HOUR_MS);
+  }
+  // BOB's own inbox: three items, the newest unread.
+  bob.inbox = Array.from({ length: 3 }, (_, i) => ({
+    id: `inbox-bob-${i + 1}`,
+    content: `Welcome back, bob (${i + 1}).`,
+    tokensDiff: i === 1 ? '+5 QLP' : null,
+    thumbnailUrl: null,
+    createdAt: t0 - (i + 1) * 5 * HOUR_MS,
+    createdAtUs: 0,
+    readAt: i === 0 ? null : t0 - (i + 1) * 5 * HOUR_MS + HOUR_MS,
+  }));
 
   // Badges: bronze bought long ago and enhanced twice, silver bought two days ago; gold can be
   // bought next, platinum not yet.

@@ -9,5 +9,6 @@ declare const __BUILD_ADDRESSES__: {
   landingSiteUrl: string;
   photoReportFormUrl: string;
   metamaskLinkHost: string;
+  placeholderImageUrl: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };
