@@ -39,6 +39,10 @@ export class DoubleControl {
     expect(reply.ok(), 'control settle-battle').toBeTruthy();
     return ((await reply.json()) as { winnerHash: string }).winnerHash;
   }
+  /** Empties the request log. */
+  clearLog() {
+    return this.post('clear-log');
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {
