@@ -4,6 +4,7 @@ import type { UserState } from '@/models/user_state';
 import { ApiClient } from '@/utils/api_client';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
+import { TOAST_MS } from '@/views/overlay/overlay_store';
 import { expandedToast } from './me_rules';
 
 /** A failure's text for the player: the backend's message for a refusal, else its own. */
@@ -44,8 +45,14 @@ export class AlbumSlotPurchase {
         accepted = true;
         await userState.refreshMyPage();
       } catch (e) {
-        if (accepted) ToastUtility.show(expandedToast(albumSizeShown, amount));
-        ToastUtility.showError(messageOf(e));
+        if (!accepted) {
+          ToastUtility.showError(messageOf(e));
+          return;
+        }
+        // The purchase stands: say so first, then report the reload's failure after that toast.
+        ToastUtility.show(expandedToast(albumSizeShown, amount));
+        const message = messageOf(e);
+        setTimeout(() => ToastUtility.showError(message), TOAST_MS);
         return;
       }
       ToastUtility.show(expandedToast(albumSizeShown, amount));
