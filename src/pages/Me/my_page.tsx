@@ -82,7 +82,7 @@ function Header({ state }: { state: UserState }) {
     );
   };
   return (
-    <div className="my-page__header" data-testid="my-page-header">
+    <div className="my-page__header" data-testid="my-page-header" data-cover={cover ?? undefined}>
       {cover !== null && <CoverImage key={cover} url={cover} />}
       <div className="my-page__cover-shade" />
       <div className="my-page__identity">
