@@ -277,7 +277,9 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: null,
     check: (r) => {
       expect(r.data).toHaveLength(5);
-      expect(r.data?.filter((i) => i.content?.toUpperCase().includes('BATTLE'))).toHaveLength(1);
+      const battles = r.data?.filter((i) => i.content?.toUpperCase().includes('BATTLE')) ?? [];
+      expect(battles).toHaveLength(1);
+      expect(battles.every((i) => /^\d+$/.test(i.tokensDiff ?? ''))).toBe(true);
     },
   }),
   inboxControllerRead: row({
@@ -322,7 +324,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     check: (r) => {
       const cameras = r.data?.cameras ?? [];
       expect(cameras.map((c) => c.tokenId)).toEqual(Object.values(ALICE_CAMERAS));
-      expect(cameras.map((c) => c.batteryPercentage)).toEqual([1, 0.15, 0, 0.6, 0.8, 0.45]);
+      expect(cameras.map((c) => c.batteryPercentage)).toEqual([1, 0.29, 0, 0.6, 0.8, 0.45]);
       expect(new Set(cameras.map((c) => c.currency))).toEqual(new Set(['QLP', 'FP']));
     },
   }),
@@ -349,7 +351,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: `{"leftHand":"${ALICE_CAMERAS.empty}","rightHand":"${ALICE_CAMERAS.coolingDown}"}`,
     check: (r, w) => {
       expect(r.data?.rarity).toBe('RARE');
-      expect(alice(w).nfts.at(-1)?.image).toBe(r.data?.thumbnailUrl);
+      expect(r.data?.thumbnailUrl).toBe(`${alice(w).nfts.at(-1)?.image}?v=1&size=240`);
     },
   }),
   nftControllerUpgrade: row({
@@ -369,7 +371,7 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: null,
     check: (r, w) => {
       expect(r.code).toBe(0);
-      expect(alice(w).cameras[1]?.batteryPercentage).toBe(50);
+      expect(alice(w).cameras[1]?.batteryPercentage).toBe(64);
     },
   }),
   nftControllerUnbox: row({
@@ -632,7 +634,13 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     path: '/user/verifyInvitation',
     query: '',
     body: `{"email":"${NEWCOMER_EMAIL}","code":"12345678"}`,
-    check: (r, w) => expect(w.tokens.has(r.data ?? '')).toBe(true),
+    check: (r, w) => {
+      expect(w.tokens.has(r.data ?? '')).toBe(true);
+      // The new account meets only the two newest official notices.
+      const player = w.players.get(w.tokens.get(r.data ?? '') ?? '')!;
+      const unread = w.officialNotices.filter((n) => !player.officialRead.has(n.id));
+      expect(unread.map((n) => n.id)).toEqual(['official-001', 'official-002']);
+    },
   }),
   userControllerGetProfile: row({
     call: (a) => a.userApi.userControllerGetProfile(),

@@ -140,7 +140,8 @@ describe('camera upkeep', () => {
     const list = await alice.inventoryApi.inventoryControllerList();
     const listed = list.data.data!.cameras!.find((x) => x.tokenId === c.tokenId)!;
     expect(listed.lastUpgradedAt).not.toBeNull();
-    expect(listed.upgradeCooldown).toBeGreaterThan(0);
+    // A raise to level 6 cools down for 6 hours.
+    expect(listed.upgradeCooldown).toBe(6 * 3_600_000);
     expect((await alice.nftApi.nftControllerUpgrade({ tokenId: c.tokenId })).data.errorMessage).toBe(
       'The camera is cooling down',
     );
@@ -152,9 +153,10 @@ describe('camera upkeep', () => {
     expect(c.level).toBe(7);
   });
 
-  it('keeps the seeded camera cooling down', async () => {
+  it('keeps the seeded camera cooling down for the 20 hours of its level', async () => {
     const reply = await alice.nftApi.nftControllerUpgrade({ tokenId: ALICE_CAMERAS.coolingDown });
     expect(reply.data.errorMessage).toBe('The camera is cooling down');
+    expect(camera(ALICE_CAMERAS.coolingDown).upgradeCooldown).toBe(20 * 3_600_000);
   });
 
   it('spends skill points on one attribute and refuses more than are left', async () => {
@@ -173,8 +175,8 @@ describe('camera upkeep', () => {
   it('recharges in the camera currency, up to 100%', async () => {
     const c = camera(ALICE_CAMERAS.low);
     const fp = player().balances.FP;
-    await alice.nftApi.nftControllerRepair({ amount: 85, tokenId: c.tokenId });
-    expect([c.batteryPercentage, player().balances.FP]).toEqual([100, fp - 85]);
+    await alice.nftApi.nftControllerRepair({ amount: 71, tokenId: c.tokenId });
+    expect([c.batteryPercentage, player().balances.FP]).toEqual([100, fp - 71]);
     const reply = await alice.nftApi.nftControllerRepair({ amount: 1, tokenId: c.tokenId });
     expect(reply.data.errorMessage).toBe('The battery cannot go above 100%');
   });

@@ -1,7 +1,7 @@
 // Seeded worlds. `default` has a returning player, ALICE, with data in every area; `empty` has
 // no account at all. Times are relative to the moment the scenario is built.
 import { newCamera } from './groups/nft';
-import { UPGRADE_COOLDOWN_MS } from './groups/inventory';
+import { cooldownAfterRaise } from './groups/inventory';
 import {
   addAccount,
   BALANCE_ID,
@@ -233,7 +233,8 @@ function defaultWorld(): World {
       rarity: 'UNCOMMON',
       currency: 'FP',
       level: 12,
-      batteryPercentage: 15,
+      // 0.29 x 100 is 28.999999999999996 in floating point.
+      batteryPercentage: 29,
       skillPointsAvailable: 3,
     }),
     camera(world, t0, cams.empty, { rarity: 'RARE', level: 16, batteryPercentage: 0 }),
@@ -244,7 +245,7 @@ function defaultWorld(): World {
       batteryPercentage: 60,
       skillPointsAvailable: 4,
       lastUpgradedAt: t0 - 10 * 60_000,
-      upgradeCooldown: UPGRADE_COOLDOWN_MS,
+      upgradeCooldown: cooldownAfterRaise(20),
       mintCount: 1,
     }),
     camera(world, t0, cams.max, { rarity: 'RARE', level: 31, batteryPercentage: 80 }),
@@ -508,7 +509,8 @@ function defaultWorld(): World {
       content: battleNotice
         ? `Your photo won the BATTLE #${100 + i}!`
         : `Thanks for snapping today (${i + 1}).`,
-      tokensDiff: credits ? (i % 2 === 0 ? '+10 QLP' : '+3 FP') : null,
+      // A battle notice always names its reward, as an amount.
+      tokensDiff: battleNotice ? String(10 + i) : credits ? (i % 2 === 0 ? '+10 QLP' : '+3 FP') : null,
       thumbnailUrl: i % 5 === 4 ? null : imageUrl(`inbox-${i + 1}`),
       createdAt: t0 - (i + 1) * 3 * HOUR_MS,
       createdAtUs: (i * 137 + 11) % 1000,

@@ -89,7 +89,7 @@ test('the Watch tab pages by exact cursor, pulls in a new winner, and a block re
 
   await page.getByTestId('photo-menu-button').click();
   const popup = page.waitForEvent('popup');
-  await page.getByText('Report', { exact: true }).click();
+  await page.getByTestId('photo-menu').getByText('Report', { exact: true }).click();
   const form = await popup;
   await form.waitForLoadState();
   expect(new URL(form.url()).searchParams.get('entry.1063401530')).toBe(newWinner);
@@ -99,7 +99,7 @@ test('the Watch tab pages by exact cursor, pulls in a new winner, and a block re
   await expect(detail).toBeVisible();
 
   await page.getByTestId('photo-menu-button').click();
-  await page.getByText('Block User').click();
+  await page.getByTestId('photo-menu').getByText('Block User').click();
   await page.getByTestId('block-confirm').click();
   await expect(page.getByTestId('photo-detail-page')).toHaveCount(0);
   await expect(page.getByTestId('tab-page-Watch')).toBeVisible();
@@ -121,7 +121,7 @@ test('ALICE reads the detail of her own winner and deletes it', async ({ page, d
   await expect(page.getByTestId('win-rate-value')).toHaveText('50%');
 
   await page.getByTestId('photo-menu-button').click();
-  await page.getByText('Detail', { exact: true }).click();
+  await page.getByTestId('photo-menu').getByText('Detail', { exact: true }).click();
   const sheet = page.getByTestId('photo-detail-sheet');
   await expect(sheet).toContainText(hash);
   await expect(sheet).toContainText(ALICE.uuid);

@@ -53,7 +53,7 @@ test('ALICE sees her page, buys album slots, renames herself and picks a new cov
   expect(await galleryCalls(double)).toBe(4);
 
   await page.getByRole('tab', { name: 'My Cameras' }).click();
-  await expect(page.getByTestId('camera-body-grid-cell')).toHaveCount(6);
+  await expect(page.getByTestId('camera-grid-cell')).toHaveCount(6);
 
   // Album slots: one purchase, the toast, then the new size and balance.
   await page.getByTestId('my-page-add-slots').click();

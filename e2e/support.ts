@@ -43,6 +43,10 @@ export class DoubleControl {
   clearLog() {
     return this.post('clear-log');
   }
+  /** The next call is carried out, but its answer fails with `mode`. */
+  keepButFail(operation: string, mode: string) {
+    return this.post('fail', { operation, mode, times: 1, kept: true });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

@@ -13,6 +13,7 @@ import { RootPage } from '@/pages/Root/root_page';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
 import { SnapRoute } from '@/router/snap_route';
+import * as Upkeep from '@/router/upkeep_routes';
 import { Config } from '@/utils/config';
 
 type Builder = (params: RouteParams) => ReactNode;
@@ -49,10 +50,10 @@ export const routes: AppRouteTable = {
   ),
   '/history': () => <P.HistoryPage />,
   '/history_fp': () => <P.HistoryFPPage />,
-  '/camera_detail': (q) => <P.CameraDetailPage tokenId={q.require('tokenId')} />,
-  '/camera/recharge': (q) => <P.RechargeCameraPage tokenId={q.require('tokenId')} />,
+  '/camera_detail': (q) => <Upkeep.CameraDetailPage tokenId={q.require('tokenId')} />,
+  '/camera/recharge': (q) => <Upkeep.RechargeCameraPage tokenId={q.require('tokenId')} />,
   '/camera/minted': (q) => (
-    <P.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
+    <Upkeep.CameraMintedPage rarity={q.require('rarity')} thumbnailUrl={q.require('thumbnailUrl')} />
   ),
   '/verification_code': (q) => <VerificationCodePage email={q.require('email')} />,
   '/invitation_code': (q) => <InvitationCodePage email={q.require('email')} />,
@@ -116,7 +117,7 @@ export const routes: AppRouteTable = {
       <NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />
     </Suspense>
   ),
-  '/dev/camera_list': () => <P.CameraList />,
+  '/dev/camera_list': () => <Upkeep.CameraList />,
   '/dev/unbox_nft': () => (
     <Suspense>
       <DEVUnboxNFT />

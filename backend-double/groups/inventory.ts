@@ -5,6 +5,9 @@ import { imageUrl, iso, now, type Camera, type Player, type World } from '../wor
 export const MAX_LEVEL = 31;
 export const UPGRADE_COOLDOWN_MS = 3_600_000;
 
+/** A raise to level n cools the camera down for n hours, as the app's "Time" tile promises. */
+export const cooldownAfterRaise = (level: number) => level * UPGRADE_COOLDOWN_MS;
+
 export const upgradeCost = (c: Camera) => c.level * 10;
 export const cameraPicture = (c: Camera) => imageUrl(`camera-${c.rarity.toLowerCase()}-${c.tokenId}`);
 

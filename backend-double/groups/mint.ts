@@ -68,6 +68,8 @@ export const mintHandlers: Record<string, Handler> = {
     const rarity = rank(left.rarity) <= rank(right.rarity) ? left.rarity : right.rarity;
     const image = boxImageUrl(rarity);
     p.nfts.push({ tokenId: nextId(ctx.world, '2001'), name: `${rarity} CAMERA BOX`, image, unboxedAt: null });
-    return { thumbnailUrl: image, rarity };
+    // The reply's address carries a query (the picture server ignores it), so an app must pass
+    // "&" and "?" through unchanged.
+    return { thumbnailUrl: `${image}?v=1&size=240`, rarity };
   },
 };

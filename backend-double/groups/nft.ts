@@ -3,6 +3,7 @@ import { ATTRIBUTES, charge, nextId, now, type Camera, type Player, type World }
 import {
   cameraOf,
   cameraPicture,
+  cooldownAfterRaise,
   isCoolingDown,
   MAX_LEVEL,
   UPGRADE_COOLDOWN_MS,
@@ -64,7 +65,7 @@ export const nftHandlers: Record<string, Handler> = {
     camera.level += 1;
     camera.skillPointsAvailable += SKILL_POINTS_PER_LEVEL;
     camera.lastUpgradedAt = now(ctx.world);
-    camera.upgradeCooldown = UPGRADE_COOLDOWN_MS;
+    camera.upgradeCooldown = cooldownAfterRaise(camera.level);
     return null;
   },
   nftControllerRepair: (ctx) => {

@@ -79,7 +79,8 @@ export class UserState extends StateBase<User> {
       const answer = (await ApiClient.userApi.userControllerGetProfile()).data;
       if (!this.current(generation)) return;
       const reply = ensureOk(answer);
-      devLog(String(reply.data));
+      // The profile holds the player's e-mail address: the log names only what arrived.
+      devLog(`profile loaded: ${reply.data === null ? 'none' : 'received'}`);
       this.user.profile = reply.data;
     });
   }

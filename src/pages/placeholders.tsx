@@ -10,22 +10,6 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
   return <PlaceholderPage name="CameraSnapPage" args={{ tokenId }} />;
 }
 
-export function CameraDetailPage({ tokenId }: { tokenId: string }) {
-  return <PlaceholderPage name="CameraDetailPage" args={{ tokenId }} />;
-}
-
-export function RechargeCameraPage({ tokenId }: { tokenId: string }) {
-  return <PlaceholderPage name="RechargeCameraPage" args={{ tokenId }} />;
-}
-
-export function CameraMintedPage({ rarity, thumbnailUrl }: { rarity: string; thumbnailUrl: string }) {
-  return <PlaceholderPage name="CameraMintedPage" args={{ rarity, thumbnailUrl }} />;
-}
-
-export function CameraList() {
-  return <PlaceholderPage name="CameraList" />;
-}
-
 // The Battle and Vote tabs are not on the first screen: their code loads apart.
 const LazyBattleAndContestPage = lazy(() =>
   import('./Battle/battle_and_contest_page').then((m) => ({ default: m.BattleAndContestPage })),

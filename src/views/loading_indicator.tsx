@@ -4,6 +4,7 @@ import { devLog } from '@/utils/log';
 import { EmptyView } from './empty_view';
 import { CircularProgress } from './progress';
 import { PullToRefresh } from './pull_to_refresh';
+import type { RefreshIndicatorKey } from './refresh_indicator_key';
 import { cssColor, SECONDARY } from './style';
 
 export interface LoadingIndicatorProps {
@@ -12,6 +13,8 @@ export interface LoadingIndicatorProps {
   isEmpty: boolean;
   children: ReactNode;
   emptyView?: ReactNode;
+  /** Lets other code run this indicator's refresh while it is mounted. */
+  indicatorKey?: RefreshIndicatorKey;
 }
 
 const SPINNER_SIZE = 40;
@@ -40,7 +43,13 @@ function directScrollView(
   return { view: found, atTop };
 }
 
-export function LoadingIndicator({ onRefresh, isEmpty, children, emptyView }: LoadingIndicatorProps) {
+export function LoadingIndicator({
+  onRefresh,
+  isEmpty,
+  children,
+  emptyView,
+  indicatorKey,
+}: LoadingIndicatorProps) {
   const [pull] = useState(() => new PullToRefresh());
   useEffect(() => {
     pull.setOnRefresh(() =>
@@ -49,6 +58,7 @@ export function LoadingIndicator({ onRefresh, isEmpty, children, emptyView }: Lo
         .catch((e: unknown) => devLog(`refresh failed: ${String(e)}`)),
     );
   });
+  useEffect(() => indicatorKey?.attach({ show: () => pull.show() }), [indicatorKey, pull]);
   const { mode, offset } = useSyncExternalStore(pull.subscribe, pull.getSnapshot, pull.getSnapshot);
   const root = useRef<HTMLDivElement>(null);
 

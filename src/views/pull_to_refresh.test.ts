@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PullToRefresh, REFRESH_DISPLACEMENT } from './pull_to_refresh';
+import { RefreshIndicatorKey } from './refresh_indicator_key';
 
 function deferred() {
   let resolve!: () => void;
@@ -58,5 +59,38 @@ describe('PullToRefresh', () => {
     pull.cancel();
     await pull.release();
     expect(onRefresh).not.toHaveBeenCalled();
+  });
+});
+
+describe('refreshing from code', () => {
+  it('shows the spinner until the refresh settles, once at a time, also when it fails', async () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    const pull = new PullToRefresh(onRefresh);
+    const shown = pull.show();
+    expect(pull.getSnapshot()).toEqual({ mode: 'refresh', offset: REFRESH_DISPLACEMENT });
+    await pull.show();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    run.reject(new Error('offline'));
+    await expect(shown).rejects.toThrow('offline');
+    expect(pull.mode).toBe('idle');
+  });
+});
+
+describe('RefreshIndicatorKey', () => {
+  it('reaches the indicator only while it is attached', () => {
+    const key = new RefreshIndicatorKey();
+    const first = { show: vi.fn(() => Promise.reject(new Error('ignored'))) };
+    const second = { show: vi.fn(() => Promise.resolve()) };
+    expect(key.show()).toBe(false);
+    const detachFirst = key.attach(first);
+    const detachSecond = key.attach(second);
+    detachFirst();
+    expect(key.show()).toBe(true);
+    expect(second.show).toHaveBeenCalledTimes(1);
+    expect(first.show).not.toHaveBeenCalled();
+    detachSecond();
+    expect(key.isMounted).toBe(false);
+    expect(key.show()).toBe(false);
   });
 });

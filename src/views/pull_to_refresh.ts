@@ -90,6 +90,17 @@ export class PullToRefresh {
     }
   }
 
+  /** Refreshes as a completed pull would, from code; nothing new while a refresh runs. */
+  async show(): Promise<void> {
+    if (this.snapshot.mode === 'refresh') return;
+    this.set({ mode: 'refresh', offset: REFRESH_DISPLACEMENT });
+    try {
+      await this.onRefresh();
+    } finally {
+      this.set({ mode: 'idle', offset: 0 });
+    }
+  }
+
   /** The touch was taken away (by the system): nothing refreshes. */
   cancel(): void {
     if (this.snapshot.mode === 'drag' || this.snapshot.mode === 'armed')

@@ -4,6 +4,7 @@ import { Config } from '@/utils/config';
 import type { BattleType } from '@/utils/const/battle_type';
 import { CommonText } from '@/views/common_text';
 import { len } from '@/views/style';
+import { FriendBattlePageMixin } from './friend_battle_parts';
 
 const TITLES: Record<BattleType, string> = {
   main: 'Main Battle',
@@ -64,4 +65,5 @@ function Header({ battleType }: { battleType: BattleType }) {
 
 export const BattlePageMixin = {
   header: (battleType: BattleType) => <Header battleType={battleType} />,
+  ...FriendBattlePageMixin,
 };

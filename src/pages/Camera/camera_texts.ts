@@ -1,9 +1,38 @@
-// Texts of the camera cards: level, counts and attribute figures.
+// Texts of the camera cards: level, counts, attribute figures and cooldown times.
 
-/** "Lv." and the level as received, or "MAX" once its whole part is above 30. */
+/** The top level a camera reaches. */
+export const TOP_LEVEL = 31;
+
+/** Whether a level is the top one: its whole part is 31 or more. Absent is not. */
+export function isMaxLevel(level: number | null | undefined): boolean {
+  return level !== null && level !== undefined && Math.trunc(level) >= TOP_LEVEL;
+}
+
+/** "Lv." and the level as received, or "MAX" at the top level. */
 export function levelText(level: number | null): string {
-  if (level !== null && Math.trunc(level) > 30) return 'Lv.MAX';
+  if (isMaxLevel(level)) return 'Lv.MAX';
   return `Lv.${level ?? '-'}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A duration in milliseconds as hours:minutes:seconds, two digits at least each, hours uncapped. */
+export function convertTime(ms: number): string {
+  const whole = Math.max(0, Math.trunc(ms));
+  const hours = Math.trunc(whole / 3_600_000);
+  const minutes = Math.trunc((whole % 3_600_000) / 60_000);
+  const seconds = Math.trunc((whole % 60_000) / 1000);
+  return `${pad2(hours)}:${pad2(minutes)}:${pad2(seconds)}`;
+}
+
+/** The cooldown a raise from this level starts: the next level in hours ("06:00:00" from 5). */
+export function raiseTimeText(level: number): string {
+  return `${pad2(Math.trunc(level) + 1)}:00:00`;
+}
+
+/** A percentage cut to whole percents, after a tolerance for floating-point products (0.29 x 100). */
+export function wholePercent(percent: number): number {
+  return Math.floor(percent + 1e-9);
 }
 
 /** A count of the player's profile; "-" while the profile is not loaded. */

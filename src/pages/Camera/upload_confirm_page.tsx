@@ -1,14 +1,21 @@
 // Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
-import type { UserState } from '@/models/user_state';
+import {
+  uploadAttempt,
+  UploadOutcomeUnknown,
+  uploadWasKept,
+  type UploadAttempt,
+} from '@/models/upload_check';
+import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
 import { useStateRegistry } from '@/providers/registry_react';
 import { useBackGuard, useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
+import { reportError, stackOf } from '@/utils/crash_report';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
 import { tryAndShowError } from '@/utils/utils';
@@ -32,17 +39,23 @@ export const MAIN_PHOTO_NOTE =
 
 const MUTED = 0xffa8a8a8;
 
-/** A picture from bytes, as an address that lives while the view shows it. */
-function useBytesUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () =>
-      bytes
-        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
-        : null,
+/**
+ * A ref for the `<img>` of a picture from bytes: the address is made when the image is attached
+ * and revoked when it is detached, so a remount (the development double mount) makes a new one
+ * rather than keeping one already revoked.
+ */
+function useBytesSource(
+  bytes: Uint8Array | null,
+): (img: HTMLImageElement | null) => (() => void) | undefined {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img || !bytes) return undefined;
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      img.src = url;
+      return () => URL.revokeObjectURL(url);
+    },
     [bytes],
   );
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return url;
 }
 
 /** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
@@ -89,30 +102,37 @@ function Waiting({ label, error }: { label: string | null; error: Error | null }
 function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: number }) {
   const model = useCameraState();
   const captureBytes = useCaptureFile(isMainPhoto ? null : model.tmpImagePath);
-  const url = useBytesUrl(isMainPhoto ? model.mainPhotoBytes : captureBytes);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  if (url === null) {
+  const bytes = isMainPhoto ? model.mainPhotoBytes : captureBytes;
+  const source = useBytesSource(bytes);
+  const [loaded, setLoaded] = useState<Uint8Array | null>(null);
+  if (bytes === null) {
+    // The wait is drawn within its own page, not over the pager.
     return (
-      <Waiting
-        label={isMainPhoto ? 'Processing...' : null}
-        error={isMainPhoto ? model.processingError : null}
-      />
+      <div
+        className="confirm-page__image"
+        data-testid={isMainPhoto ? 'main-photo-page' : 'capture-photo-page'}
+      >
+        <Waiting
+          label={isMainPhoto ? 'Processing...' : null}
+          error={isMainPhoto ? model.processingError : null}
+        />
+      </div>
     );
   }
   return (
     <div className="confirm-page__image" data-testid={isMainPhoto ? 'main-photo' : 'capture-photo'}>
       <img
-        src={url}
+        ref={source}
         alt=""
         draggable={false}
-        onLoad={() => setLoaded(url)}
+        onLoad={() => setLoaded(bytes)}
         data-angle={angle}
         style={{
           transform: `rotate(${angle}rad)`,
-          visibility: !isMainPhoto && loaded !== url ? 'hidden' : undefined,
+          visibility: !isMainPhoto && loaded !== bytes ? 'hidden' : undefined,
         }}
       />
-      {!isMainPhoto && loaded !== url && <Waiting label={null} error={null} />}
+      {!isMainPhoto && loaded !== bytes && <Waiting label={null} error={null} />}
     </div>
   );
 }
@@ -206,6 +226,15 @@ function UploadResult({
   );
 }
 
+interface PendingUpload extends UploadAttempt {
+  readonly balanceId: typeof QLP_BALANCE_ID | typeof FP_BALANCE_ID;
+  readonly balanceBefore: number | null;
+}
+
+function balanceOf(userState: UserState, id: string): number | null {
+  return userState.user.balances?.find((b) => b.id === id)?.amount ?? null;
+}
+
 export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera: InventoryCameraBody }) {
   const model = useStateBase(useCameraState());
   const userState = usePlayerState();
@@ -217,32 +246,85 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
   const [angle, setAngle] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const uploading = useRef(false);
+  /** An upload whose outcome is not known yet: it is settled before anything is sent again. */
+  const unsure = useRef<PendingUpload | null>(null);
   const twoPages = Config._instance._enableMainPhotoConvert;
   const boost = shellServices().totalBoostValue(registry);
 
   // While the photo is being sent, back stays on this page.
   useBackGuard(() => !uploading.current);
 
+  /** Done: the result block, with what the upload earned. */
+  const finish = (amount: number) => {
+    ToastUtility.show('Upload successfully!');
+    setEarned(amount);
+    setIsDone(true);
+  };
+
+  /**
+   * After an upload whose outcome is unknown: the newest album page tells whether the server
+   * kept the photo. Kept, the page is done (the capture deleted, the amount read from the
+   * reloaded balance); not kept, Confirm may send it again. Fails when it cannot tell, and then
+   * the next Confirm asks again before sending anything.
+   */
+  const settleUnknown = async (attempt: PendingUpload): Promise<boolean> => {
+    if (!(await uploadWasKept(attempt))) {
+      unsure.current = null;
+      void tryAndShowError(() => userState.refreshMyPage());
+      return false;
+    }
+    unsure.current = null;
+    model.removeTmpImage();
+    await tryAndShowError(() => userState.refreshMyPage());
+    const after = balanceOf(userState, attempt.balanceId);
+    finish(attempt.balanceBefore !== null && after !== null ? Math.max(0, after - attempt.balanceBefore) : 0);
+    return true;
+  };
+
   const confirm = async () => {
     if (uploading.current) return;
     uploading.current = true;
     setIsUploading(true);
     showLoading();
+    let loading = true;
+    const stopLoading = () => {
+      if (loading) hideLoading();
+      loading = false;
+    };
     try {
       await tryAndShowError(
         async () => {
-          const amount = await model.upload(tokenId, angle);
-          ToastUtility.show('Upload successfully!');
+          const pending = unsure.current;
+          if (pending && (await settleUnknown(pending))) return;
+          const balanceId = camera.currency === 'FP' ? FP_BALANCE_ID : QLP_BALANCE_ID;
+          const attempt: PendingUpload = {
+            ...uploadAttempt(userState.user.photos),
+            balanceId,
+            balanceBefore: balanceOf(userState, balanceId),
+          };
+          let amount: number;
+          try {
+            amount = await model.upload(tokenId, angle);
+          } catch (error) {
+            if (!(error instanceof UploadOutcomeUnknown)) throw error;
+            unsure.current = attempt;
+            // Reported as it came; whether the photo is kept decides what the player sees.
+            void reportError(error.cause, stackOf(error.cause)).catch(() => {});
+            await settleUnknown(attempt);
+            return;
+          }
           // The server holds the photo from here on: the page is done even if the reload fails,
-          // so the same photo cannot be sent twice.
-          setEarned(amount);
-          setIsDone(true);
+          // so the same photo cannot be sent twice, and the reload blocks no tap.
+          stopLoading();
+          finish(amount);
+          uploading.current = false;
+          setIsUploading(false);
           await userState.refreshMyPage();
         },
         { showError: true },
       );
     } finally {
-      hideLoading();
+      stopLoading();
       uploading.current = false;
       setIsUploading(false);
     }
@@ -326,7 +408,7 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
               <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={600} />
             </ButtonNegative>
             <ButtonPositive
-              onTap={() => void confirm()}
+              onTap={confirm}
               disabled={isUploading || model.squareImage === null}
               width="100%"
               testId="confirm"

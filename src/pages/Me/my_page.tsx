@@ -26,7 +26,7 @@ import { LoadingIndicator } from '@/views/loading_indicator';
 import { PhoviqPhoto } from '@/views/phoviq_photo';
 import { len } from '@/views/style';
 import { usePicture } from '@/views/use_picture';
-import { CameraCellSlot } from './camera_cell_slot';
+import { CameraBodyGridCell } from './camera_body_grid_cell';
 import { useCoverSnapUrl } from './use_cover_snap_url';
 import './my_page.css';
 
@@ -296,8 +296,11 @@ function MyCameras({ state }: { state: UserState }) {
     <div className="my-page__tab-grid" data-testid="my-cameras">
       <div className="my-page__cameras">
         {cameras.map((camera, i) => (
-          <div key={camera.tokenId ?? `#${i}`} style={{ aspectRatio: `180 / ${290 * scale}`, minWidth: 0 }}>
-            <CameraCellSlot camera={camera} />
+          <div
+            key={camera.tokenId ?? `#${i}`}
+            style={{ display: 'grid', aspectRatio: `180 / ${290 * scale}`, minWidth: 0 }}
+          >
+            <CameraBodyGridCell camera={camera} />
           </div>
         ))}
       </div>

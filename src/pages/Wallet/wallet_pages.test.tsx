@@ -141,6 +141,8 @@ describe('the unboxing page', () => {
     await waitFor(() =>
       expect(screen.getByTestId('nft-open').dataset.asset).toBe('assets/lotties/open_box/rare_to_epic.json'),
     );
+    // Wait for the player of the remounted tree, not the one the remount dropped.
+    player.last = null;
     view.remount();
     await waitFor(() => expect(player.last).not.toBeNull());
     const unboxCalls = backend.calls.filter((c) => c.path === '/nft/unbox/camera');

@@ -1,0 +1,128 @@
+// Camera upkeep end to end, from the Snap tab: a recharge, then the detail page's mint rule, a
+// level raise with its cooldown, skill points, and a mint of two cameras.
+import type { Page } from '@playwright/test';
+import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
+
+const FP_CAMERA = '1001000002';
+const LEVEL_16 = '1001000003';
+const LEVEL_20 = '1001000004';
+
+/** Swipes the carousel one card to the left and waits until it has settled there. */
+async function swipeTo(page: Page, index: number) {
+  const carousel = page.getByTestId('camera-carousel');
+  while (Number(await carousel.getAttribute('data-index')) < index) {
+    const before = Number(await carousel.getAttribute('data-index'));
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + 120;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(carousel).toHaveAttribute('data-index', String(before + 1));
+  }
+}
+
+async function openSnapTab(page: Page) {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await expect(page.getByTestId('camera-carousel-item').first()).toBeVisible({ timeout: 20_000 });
+}
+
+test('recharge the 29 % FP camera to full from its card', async ({ page, double }) => {
+  await openSnapTab(page);
+  await swipeTo(page, 1);
+  await page.getByTestId('camera-charge').nth(1).click();
+  await expect(page.getByTestId('battery-target')).toHaveText('29');
+  await page.getByTestId('battery-max').click();
+  await expect(page.getByTestId('battery-target')).toHaveText('100');
+  await expect(page.getByTestId('recharge-cost')).toHaveText('Cost71.00FP');
+  await page.getByTestId('recharge').click();
+  await expect(page.getByText('Recharge successful')).toBeVisible();
+  await expect(page.getByTestId('recharge-page')).toHaveCount(0);
+  const bar = page.getByTestId('camera-carousel-item').nth(1).locator('[data-gauge-bar]');
+  await expect(bar).toHaveAttribute('style', /width: calc\(100% - 4px\)/);
+  const repairs = (await double.log()).filter((e) => e.operation === 'nftControllerRepair');
+  expect(repairs.map((e) => e.query)).toEqual([`amount=71&tokenId=${FP_CAMERA}`]);
+});
+
+test('raise a level, spend skill points and mint a camera box', async ({ page, double }) => {
+  await openSnapTab(page);
+  await page.getByTestId('camera-settings').first().click();
+  await expect(page.getByTestId('camera-detail-page')).toBeVisible();
+
+  // Level 5 cannot mint yet.
+  await page.getByTestId('mint-card-button').click();
+  await expect(page.getByText('Requires 16 levels to mint')).toBeVisible();
+
+  // Raise to level 6.
+  await page.getByTestId('spec-level').getByTestId('raise').click();
+  const modal = page.getByTestId('common-modal');
+  await expect(modal.getByTestId('modal-title-row')).toHaveText(/^Raise to Lv\.6/);
+  await expect(page.getByTestId('spec-modal-time')).toHaveText('Time06:00:00');
+  await expect(page.getByTestId('spec-modal-cost')).toHaveText('Cost50.0QLP');
+  await modal.getByTestId('modal-positive').click();
+  await expect(page.getByText('Successfully raised to Lv.6')).toBeVisible();
+  await expect(page.getByTestId('spec-modal')).toHaveCount(0);
+  await expect(page.getByTestId('spec-level-value')).toHaveText('6');
+
+  // Reopened, it counts the six hours down.
+  await page.getByTestId('spec-level').getByTestId('raise').click();
+  await expect(modal.getByTestId('modal-title-row')).toHaveText(/^Cooling down\.\.\./);
+  const time = page.getByTestId('spec-modal-time');
+  await expect(time).toHaveText(/^Remaining Time05:59:\d\d$/);
+  const first = await time.textContent();
+  await expect(time).not.toHaveText(first!, { timeout: 3000 });
+  await expect(page.getByTestId('modal-buttons')).toHaveCount(0);
+  await modal.getByTestId('modal-close').click();
+  await expect(page.getByTestId('spec-modal')).toHaveCount(0);
+
+  // Two of the four new points on quality, one on luck.
+  const values = page.getByTestId('attribute-value');
+  const before = (await values.allTextContents()).map(Number);
+  await expect(page.getByTestId('skill-points-button')).toHaveText('+ Point (Available: 4)');
+  await page.getByTestId('skill-points-button').click();
+  await expect(page.getByTestId('skill-available')).toHaveText('Available: 4');
+  await page.getByRole('button', { name: 'Quality plus' }).click();
+  await page.getByRole('button', { name: 'Quality plus' }).click();
+  await page.getByRole('button', { name: 'Luck plus' }).click();
+  await expect(page.getByTestId('skill-available')).toHaveText('Available: 1');
+  await page.getByTestId('common-modal').getByTestId('modal-positive').click();
+  await expect(page.getByTestId('skill-modal')).toHaveCount(0);
+  await expect(page.getByTestId('skill-points-button')).toHaveText('+ Point (Available: 1)');
+  expect((await values.allTextContents()).map(Number)).toEqual([
+    before[0]! + 2,
+    before[1]!,
+    before[2]! + 1,
+    before[3]!,
+  ]);
+  const sends = (await double.log()).filter((e) => e.operation === 'nftControllerUseSkillPoint');
+  expect(sends.map((e) => e.query).sort()).toEqual([
+    expect.stringMatching(/^spec=luck&amount=1&tokenId=/),
+    expect.stringMatching(/^spec=quality&amount=2&tokenId=/),
+  ]);
+
+  // Back on the Snap tab, the level-16 camera mints with the level-20 one.
+  await page.getByTestId('app-bar-back').click();
+  await expect(page.getByTestId('camera-detail-page')).toHaveCount(0);
+  await swipeTo(page, 2);
+  await page.getByTestId('camera-settings').nth(2).click();
+  await page.getByTestId('mint-card-button').click();
+  await expect(page.getByTestId('mint-page')).toBeVisible();
+  await page.getByTestId('mint-partner-slot').click();
+  const tiles = page.getByTestId('mint-tile');
+  await expect(tiles).toHaveCount(2);
+  await page.locator(`[data-testid="mint-tile"][data-token-id="${LEVEL_20}"]`).click();
+  await expect(page.getByTestId('mint-token-cost')).toHaveText('Token Cost200 QLP');
+  await page.getByTestId('mint').click();
+  await expect(page.getByTestId('minted-page')).toBeVisible();
+  await expect(page.getByTestId('minted-rarity')).toHaveText('RARE CAMERA BOX');
+  const mints = (await double.log()).filter((e) => e.operation === 'mintControllerExecute');
+  expect(mints.map((e) => e.body)).toEqual([`{"leftHand":"${LEVEL_16}","rightHand":"${LEVEL_20}"}`]);
+
+  // Back does nothing here; "Return to Home" leads to the Snap tab.
+  await page.goBack();
+  await expect(page.getByTestId('minted-page')).toBeVisible();
+  await page.getByTestId('return-home').click();
+  await expect(page.getByTestId('root-page')).toHaveAttribute('data-tab', 'Snap');
+  await expect(page.getByTestId('minted-page')).toHaveCount(0);
+});

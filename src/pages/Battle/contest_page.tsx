@@ -1,0 +1,13 @@
+// The Battle tab's contest page, not offered yet.
+import { CommonText } from '@/views/common_text';
+
+export function ContestPage() {
+  return (
+    <div
+      data-testid="contest-page"
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CommonText text="coming soon :)" color={0xffffffff} fontSize={16} fontWeight={400} />
+    </div>
+  );
+}

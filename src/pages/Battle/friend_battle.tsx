@@ -1,0 +1,166 @@
+// The Battle tab's friend-battle list: open a battle or join one with its code, and every battle
+// the player hosts or joined, with its status and standings, paged from the list model.
+import { useEffect, useRef } from 'react';
+import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { QLP_BALANCE_ID } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { useWatch } from '@/providers/registry_react';
+import { useNavigator } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
+import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonText } from '@/views/common_text';
+import { Icon, Icons } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { CircularProgress } from '@/views/progress';
+import { cssColor, len, SECONDARY } from '@/views/style';
+import { BattlePageMixin } from './battle_page_mixin';
+import {
+  battleRoute,
+  canOpenFriendBattle,
+  joinLine,
+  memberRoute,
+  openHint,
+  pagingFooter,
+} from './friend_battle_rules';
+import { ParticipantsGridView } from './participants_grid_view';
+
+function BattleCell({ battle, onTap }: { battle: PremadeBattleDto; onTap: () => void }) {
+  const status = X.statusEnum(battle);
+  return (
+    <div data-testid="friend-battle-cell" data-id={battle.id ?? ''}>
+      <div style={{ height: '1px', background: '#475659' }} />
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onTap();
+        }}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: len(8),
+          padding: `${len(14)} 0`,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {BattlePageMixin.statusLabel(status)}
+          <Icon name={Icons.navigateNext} size={24} color={0xffffffff} />
+        </div>
+        <CommonText text={`Theme: ${battle.theme ?? ''}`} color={0xffffffff} fontSize={16} fontWeight={600} />
+        <CommonText text={joinLine(battle.createdAt)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
+        <ParticipantsGridView
+          participants={battle.participants ?? []}
+          maxVotes={X.maxVotes(battle)}
+          status={status}
+        />
+      </div>
+    </div>
+  );
+}
+
+export function FriendBattle() {
+  const state = useWatch(friendBattleListProvider);
+  const model = useWatch(friendBattleListProvider.notifier);
+  const userState = useStateBase(useUserState());
+  const navigator = useNavigator();
+
+  // The first build loads the first page, once (also under React's development double mount).
+  const scheduled = useRef(false);
+  useEffect(() => {
+    if (scheduled.current) return;
+    scheduled.current = true;
+    void model.fetchHistories();
+  }, [model]);
+
+  const minimum = Config._instance._canOpenFriendBattleMinQLP;
+  const canOpen = canOpenFriendBattle(userState.balanceOrZero(QLP_BALANCE_ID), minimum);
+  const myUuid = userState.user.profile?.uuid ?? null;
+  const battles = [...state.battles.values()];
+  const footer = pagingFooter(battles.length, state.loading, state.allItemLoaded);
+
+  const joinByCode = async () => {
+    const id = await navigator.push<unknown>('/battle/friend/search');
+    if (typeof id === 'string' && id !== '') void navigator.push(memberRoute(id));
+  };
+
+  return (
+    <LoadingIndicator
+      onRefresh={() => model.fetchHistories({ reload: true })}
+      isEmpty={false}
+      indicatorKey={model.indicatorKey}
+    >
+      <div
+        data-testid="friend-battle-page"
+        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
+        {BattlePageMixin.header('friend')}
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: len(12),
+            padding: `${len(10)} ${len(20)} ${len(30)}`,
+          }}
+        >
+          <ButtonPositive
+            disabled={!canOpen}
+            onTap={() => void navigator.push('/battle/friend/create')}
+            testId="open-friend-battle"
+          >
+            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+          </ButtonPositive>
+          {!canOpen && (
+            <CommonText
+              text={openHint(minimum)}
+              color={0xffffffff}
+              fontSize={13}
+              fontWeight={400}
+              textAlign="center"
+              style={{ display: 'block' }}
+            />
+          )}
+          <ButtonNegative onTap={() => void joinByCode()} testId="join-friend-battle">
+            <CommonText text="Enter code to join" color={0xffffffff} fontSize={18} fontWeight={700} />
+          </ButtonNegative>
+          <div data-testid="friend-battle-list" style={{ display: 'flex', flexDirection: 'column' }}>
+            {battles.map((battle, i) => (
+              <BattleCell
+                key={battle.id ?? `#${i}`}
+                battle={battle}
+                onTap={() => void navigator.push(battleRoute(battle, myUuid))}
+              />
+            ))}
+          </div>
+          {state.loading && (
+            <div
+              data-testid="friend-battle-loading"
+              style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
+            >
+              <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+            </div>
+          )}
+          {footer === 'loadedAll' && (
+            <CommonText
+              text="Loaded All History"
+              color={0xff9e9e9e}
+              fontSize={14}
+              fontWeight={400}
+              textAlign="center"
+              style={{ display: 'block' }}
+            />
+          )}
+          {footer === 'loadMore' && (
+            <ButtonNegative onTap={() => model.fetchMoreHistories()} testId="load-more">
+              <CommonText text="Load More" color={0xffffffff} fontSize={16} fontWeight={600} />
+            </ButtonNegative>
+          )}
+        </div>
+      </div>
+    </LoadingIndicator>
+  );
+}

@@ -1,0 +1,294 @@
+// The friend-battle members of the battle pages' shared builders: the status pill, the card of a
+// battle's facts, its title/value rows and the photo picker that enters a photo in a battle.
+import { useRef, type ReactNode } from 'react';
+import { ApiException } from '@/api/api_exception';
+import { ensureOk } from '@/api/check';
+import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import type { UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import type { AppNavigatorInstance } from '@/router/navigator_view';
+import { useNavigator, usePageKey } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { reportError, stackOf } from '@/utils/crash_report';
+import { Application, type CloseFunction } from '@/utils/dialogs';
+import { NumExtension } from '@/utils/extentions/formats';
+import { numberText } from '@/utils/extentions/number_text';
+import { ParticipantStatus, PremadeBattleDtoExtension } from '@/utils/extentions/premade_battle_dto';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { devLog } from '@/utils/log';
+import { ToastUtility } from '@/utils/toast';
+import { ButtonPositive } from '@/views/buttons';
+import { CapsuleContainer } from '@/views/capsule_container';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { GalleryGridView } from '@/views/gallery_grid_view';
+import { Icon, Icons } from '@/views/icon';
+import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
+import { len } from '@/views/style';
+import { EntryCautionDialog } from './entry_caution_dialog';
+
+const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
+  [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
+  [ParticipantStatus.waiting, { text: 'Waiting for participants to enter...', color: 0xffbda652 }],
+  [ParticipantStatus.underway, { text: 'Voting is underway...', color: 0xff70ffd8 }],
+  [ParticipantStatus.over, { text: 'The battle is over', color: 0xffffffff }],
+]);
+
+/** The colour at 10% opacity (alpha 26 of 255). */
+const tenPercent = (color: number) => ((0x1a << 24) | (color & 0xffffff)) >>> 0;
+
+function statusLabel(status: ParticipantStatus): ReactNode {
+  const { text, color } = STATUS_LOOK.get(status)!;
+  return (
+    <div data-testid="status-label" data-status={status.name} style={{ display: 'inline-flex' }}>
+      <CapsuleContainer color={tenPercent(color)}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: len(6) }}>
+          <Icon name="circle" size={10} color={color} />
+          <CommonText text={text} color={color} fontSize={12} fontWeight={500} />
+        </div>
+      </CapsuleContainer>
+    </div>
+  );
+}
+
+function itemTitleText(title: string): ReactNode {
+  return <CommonText text={title} color={0xff9e9e9e} fontSize={12} fontWeight={400} />;
+}
+
+function itemContentText(value: string): ReactNode {
+  return <CommonText text={value} color={0xffffffff} fontSize={16} fontWeight={500} />;
+}
+
+function itemTile(value: string, title: string): ReactNode {
+  return (
+    <div
+      data-testid="item-tile"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: len(4),
+        marginBottom: len(14),
+      }}
+    >
+      {itemTitleText(title)}
+      {itemContentText(value)}
+    </div>
+  );
+}
+
+/** The battle's facts; an absent one shows as empty text. */
+function battleInfoRows(battle: PremadeBattleDto): readonly [title: string, value: string][] {
+  return [
+    ['Battle Mode', battle.type ?? ''],
+    ['Friend battle theme', battle.theme ?? ''],
+    ['Winning condition', PremadeBattleDtoExtension.winningConditionLabel(battle)],
+    ['Funds cost', battle.cost === null ? '' : `${NumExtension.toStringWithCommas(battle.cost)} QLP`],
+    ['Number of participants', battle.capacity === null ? '' : `${numberText(battle, 'capacity')} people`],
+  ];
+}
+
+function battleInfo(battle: PremadeBattleDto): ReactNode {
+  return (
+    <CommonCard radius={12} testId="battle-info">
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
+        {battleInfoRows(battle).map(([title, value]) => (
+          <div key={title}>{itemTile(value, title)}</div>
+        ))}
+      </div>
+    </CommonCard>
+  );
+}
+
+/** What the picker needs of the page that opens it: the player and its own place on the stack. */
+export interface PickerContext {
+  readonly userState: UserState;
+  readonly navigator: AppNavigatorInstance;
+  /** The page's key on the navigation stack; none outside a page. */
+  readonly pageKey: number | undefined;
+}
+
+/** The picker context of the calling view's page. */
+export function usePickerContext(): PickerContext {
+  const userState = useUserState();
+  const navigator = useNavigator();
+  const pageKey = usePageKey();
+  return { userState, navigator, pageKey };
+}
+
+export interface FriendPickOptions {
+  /** Runs after an accepted entry. */
+  readonly callback?: () => unknown;
+  /** The indicator of a page whose refresh starts after the entry. */
+  readonly indicatorKey?: RefreshIndicatorKey;
+  /** Closes the calling page after an accepted entry. */
+  readonly isPopPage?: boolean;
+}
+
+/** Height of the picker above the bottom of the screen, in width-scaled design units. */
+const PICKER_HEIGHT = 600;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Runs one follow-up of an accepted entry; its failure is logged and reported, nothing more. */
+async function afterEntry(step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    devLog(`after the entry: ${String(error)} ${stackOf(error) ?? ''}`);
+    await reportError(error, stackOf(error)).catch(() => {});
+  }
+}
+
+/**
+ * Enters the selected photo in the battle `id`, after withdrawing `photoHash` (the photo entered
+ * before) when there is one. Ends by closing the picker, clearing the selection, removing the
+ * overlay and, after an accepted entry with `isPopPage`, closing the calling page while it is on top.
+ */
+export async function enterFriendPhoto(
+  id: string,
+  context: PickerContext,
+  photoHash: string | null,
+  close: CloseFunction,
+  { callback, indicatorKey, isPopPage = false }: FriendPickOptions,
+): Promise<void> {
+  const selected = context.userState.user.selectedPhotoHash;
+  if (selected === null) return;
+  showLoading();
+  let closeAfter = isPopPage;
+  let unpickSent = false;
+  try {
+    const api = ApiClient.premadeBattleApi;
+    try {
+      if (photoHash !== null) {
+        unpickSent = true;
+        await api.premadeBattleControllerUnpickPhoto({ battleId: id });
+      }
+      ensureOk((await api.premadeBattleControllerPickPhoto({ photoHash: selected, battleId: id })).data);
+    } catch (error) {
+      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
+      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      closeAfter = false;
+      // The photo entered before may be gone, or the pick taken with its answer lost: let the
+      // page show what the backend now holds.
+      if (unpickSent || !(error instanceof ApiException)) indicatorKey?.show();
+      return;
+    }
+    await afterEntry(() => indicatorKey?.show());
+    if (callback) await afterEntry(callback);
+    ToastUtility.showError('Entry completed!');
+  } finally {
+    close();
+    context.userState.unselectPhoto();
+    hideLoading();
+    const { navigator, pageKey } = context;
+    if (closeAfter && pageKey !== undefined && navigator.top.key === pageKey) navigator.pop();
+  }
+}
+
+function FriendPhotoPicker({ onEntry, onClose }: { onEntry: () => Promise<void>; onClose: () => void }) {
+  const running = useRef(false);
+  const entryNow = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await onEntry();
+    } finally {
+      running.current = false;
+    }
+  };
+  return (
+    <div
+      data-testid="friend-photo-picker"
+      style={{
+        boxSizing: 'border-box',
+        width: '100vw',
+        height: '100vh',
+        background: '#293133',
+        borderRadius: `${len(16)} ${len(16)} 0 0`,
+        padding: len(16),
+      }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
+        }}
+      >
+        <div
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
+        >
+          <CommonText text="Select a snap to enter" color={0xffffffff} fontSize={20} fontWeight={700} />
+          <button
+            type="button"
+            aria-label="Close"
+            data-testid="picker-close"
+            onClick={onClose}
+            style={{
+              width: len(36),
+              height: len(36),
+              border: 'none',
+              borderRadius: '50%',
+              background: 'rgba(255, 255, 255, 0.24)',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            <Icon name={Icons.xmark} size={16} color={0xffffffff} />
+          </button>
+        </div>
+        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>
+          <GalleryGridView battleType="friend" />
+        </div>
+        <ButtonPositive onTap={() => void entryNow()} testId="entry-now">
+          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
+        </ButtonPositive>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the photo picker of the friend battle `id` with `photoHash` (the photo entered before)
+ * preselected, and the entry caution over it. Returns at once; the entry runs on "Entry Now".
+ */
+function pickPhotoModalForFriend(
+  id: string,
+  context: PickerContext,
+  photoHash: string | null,
+  options: FriendPickOptions = {},
+): void {
+  // Set without notifying: the grid reads it when it is built.
+  context.userState.user.selectedPhotoHash = photoHash;
+  const height = window.innerHeight;
+  const unit = window.innerWidth / 390;
+  const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
+  Application.showModal(
+    (close) => (
+      <FriendPhotoPicker
+        onEntry={() => enterFriendPhoto(id, context, photoHash, close, options)}
+        onClose={() => {
+          context.userState.unselectPhoto();
+          close();
+        }}
+      />
+    ),
+    endOffset,
+  );
+  void new EntryCautionDialog().checkAndShowDialog();
+}
+
+export const FriendBattlePageMixin = {
+  statusLabel,
+  battleInfo,
+  battleInfoRows,
+  itemTile,
+  itemTitleText,
+  itemContentText,
+  pickPhotoModalForFriend,
+};

@@ -1,0 +1,231 @@
+// The attribute section of the camera detail page: the header with the skill-point button, and
+// one row per attribute with its three-part bar (base, points added, badge boost).
+import { useRef } from 'react';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { SCHEME } from '@/app/theme';
+import { Assets } from '@/gen/assets.gen';
+import { useUserState } from '@/models/user_state_context';
+import type { NotifierEntry } from '@/providers/registry';
+import { useStateRegistry, useWatch } from '@/providers/registry_react';
+import { showToastDialog, type CloseFunction } from '@/utils/dialogs';
+import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { gaugeSegments } from '@/view_models/camera/camera_upkeep_rules';
+import {
+  SkillPointInitialValues,
+  skillPointViewModelProvider,
+  SkillType,
+  type SkillPointViewModel,
+  type SkillPointViewModelState,
+} from '@/view_models/camera/skill_point_view_model';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative } from '@/views/buttons';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+import { cssColor, insets, len } from '@/views/style';
+import { shellServices } from '../Home/shell_services';
+import { numberText } from '@/utils/extentions/formats';
+import './upkeep.css';
+
+export interface CameraAttributeGaugeProps {
+  width: number;
+  height: number;
+  base: number;
+  added: number;
+  boost: number;
+  scale: number;
+}
+
+/** One bar: base, added and boost side by side from the left, each its share of the scale. */
+export function CameraAttributeGauge({
+  width,
+  height,
+  base,
+  added,
+  boost,
+  scale,
+}: CameraAttributeGaugeProps) {
+  const widths = gaugeSegments(width, { base, added, boost }, scale);
+  const part = (w: number, color: number, radius: string, name: string) => (
+    <div
+      data-segment={name}
+      data-width={w}
+      style={{
+        width: len(w),
+        height: '100%',
+        background: cssColor(color),
+        borderRadius: radius,
+        flexShrink: 0,
+      }}
+    />
+  );
+  return (
+    <div
+      data-testid="attribute-gauge"
+      style={{ display: 'flex', width: len(width), height: len(height), flexShrink: 0, overflow: 'hidden' }}
+    >
+      {part(widths.base, 0xff647073, '4px 0 0 4px', 'base')}
+      {part(widths.added, SCHEME.secondary, '0', 'added')}
+      {part(widths.boost, 0xff5194b9, '0 4px 4px 0', 'boost')}
+    </div>
+  );
+}
+
+export function CameraAttributes({ camera }: { camera: InventoryCameraBody }) {
+  const registry = useStateRegistry();
+  const boost = shellServices().totalBoostValue(registry);
+  const scale = InventoryCameraBodyExtension.maxAttributesValue(camera) + boost;
+  return (
+    <div data-testid="camera-attributes" style={{ display: 'flex', flexDirection: 'column' }}>
+      <CameraAttributeHeader camera={camera} />
+      <div style={{ height: len(16) }} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: len(14) }}>
+        {SkillType.values.map((type) => {
+          const value = type.readCameraBodyValue(camera) ?? 0;
+          const added = type.readCameraBodyDiffValue(camera) ?? 0;
+          return (
+            <div key={type.name} className="attribute-row" data-attribute={type.name}>
+              <AssetImage asset={Assets.images.icons.chrome} width={16} height={16} />
+              <div className="attribute-row__name">
+                <CommonText text={type.name} color={0xffffffff} fontSize={14} fontWeight={500} />
+              </div>
+              <CameraAttributeGauge
+                width={160}
+                height={15}
+                base={value - added}
+                added={added}
+                boost={boost}
+                scale={scale}
+              />
+              <div className="upkeep-grow" />
+              <span data-testid="attribute-value">
+                <CommonText text={String(value + boost)} color={0xffffffff} fontSize={16} fontWeight={600} />
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+export function CameraAttributeHeader({ camera }: { camera: InventoryCameraBody }) {
+  return (
+    <div className="upkeep-row upkeep-row--between">
+      <CommonText text="Attributes" color={0xffffffff} fontSize={18} fontWeight={600} />
+      <SkillPointsButton camera={camera} />
+    </div>
+  );
+}
+
+type SkillPointEntry = NotifierEntry<SkillPointViewModel, SkillPointViewModelState>;
+
+function SkillPointsButton({ camera }: { camera: InventoryCameraBody }) {
+  const registry = useStateRegistry();
+  const entry = skillPointViewModelProvider(SkillPointInitialValues.fromCameraBody(camera));
+  const label = InventoryCameraBodyExtension.hasAvailableSkillPoints(camera)
+    ? `+ Point (Available: ${numberText(camera, 'skillPointsAvailable')})`
+    : '+ Point';
+  const open = () => {
+    if (Math.trunc(camera.skillPointsAvailable ?? 0) === 0) {
+      ToastUtility.showError('No skill points available');
+      return;
+    }
+    registry.read(entry.notifier).reset();
+    void showToastDialog((close) => <AllocateSkillPointsModal entry={entry} close={close} />);
+  };
+  return (
+    <ButtonNegative
+      onTap={open}
+      padding={insets.symmetric({ vertical: 8, horizontal: 12 })}
+      testId="skill-points-button"
+    >
+      <CommonText text={label} color={0xffffffff} fontSize={14} fontWeight={500} />
+    </ButtonNegative>
+  );
+}
+
+export function AllocateSkillPointsModal({ entry, close }: { entry: SkillPointEntry; close: CloseFunction }) {
+  const registry = useStateRegistry();
+  const userState = useUserState();
+  useWatch(entry);
+  const model = registry.read(entry.notifier);
+  const boost = shellServices().totalBoostValue(registry);
+  const confirming = useRef(false);
+
+  const confirm = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    showLoading();
+    try {
+      // The sends have their own funnels; this one shows a refused reload, and the dialog stays.
+      await tryAndShowError(
+        async () => {
+          await model.confirm();
+          await userState.refreshInventory();
+          close();
+        },
+        { showError: true },
+      );
+    } finally {
+      hideLoading();
+      confirming.current = false;
+    }
+  };
+
+  return (
+    <CommonModal
+      title="Skill Points"
+      width={350}
+      height={450}
+      negativeLabel="Cancel"
+      onNegative={close}
+      positiveLabel="Confirm"
+      onPositive={() => void confirm()}
+    >
+      <div data-testid="skill-modal" style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
+        <span data-testid="skill-available">
+          <CommonText
+            text={`Available: ${model.remainingSkillPoints}`}
+            color={0xffffffff}
+            fontSize={16}
+            fontWeight={500}
+          />
+        </span>
+        {SkillType.values.map((type) => (
+          <div key={type.name} className="skill-modal__card" data-skill={type.name}>
+            <AssetImage asset={Assets.images.icons.chrome} width={16} height={16} />
+            <CommonText text={type.name} color={0xffffffff} fontSize={14} fontWeight={500} />
+            <div className="upkeep-grow" />
+            <span data-testid="skill-value">
+              <CommonText
+                text={String(boost + type.readSkillPointStateValue(model))}
+                color={0xffffffff}
+                fontSize={16}
+                fontWeight={600}
+              />
+            </span>
+            <button
+              type="button"
+              className="skill-modal__step"
+              aria-label={`${type.name} minus`}
+              onClick={() => model.change(type, false)}
+            >
+              -
+            </button>
+            <button
+              type="button"
+              className="skill-modal__step"
+              aria-label={`${type.name} plus`}
+              onClick={() => model.change(type, true)}
+            >
+              +
+            </button>
+          </div>
+        ))}
+      </div>
+    </CommonModal>
+  );
+}

@@ -1,0 +1,275 @@
+// "/camera_detail": one owned camera: its picture, the rarity, level and mint cards, the
+// customising section and the attributes. The level card raises the level through a modal that
+// also counts down the cooldown that follows each raise.
+import { useEffect, useRef, useState } from 'react';
+import { ensureOk } from '@/api/check';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { Assets } from '@/gen/assets.gen';
+import { useStateBase } from '@/models/use_state_base';
+import type { UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useNavigator } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { Config } from '@/utils/config';
+import { Application, type CloseFunction } from '@/utils/dialogs';
+import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+import { EmptyView } from '@/views/empty_view';
+import { insets, len } from '@/views/style';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { CameraAttributes } from './camera_attributes';
+import { CameraCustomize } from './camera_customize';
+import { CameraMintPage } from './camera_mint_page';
+import { convertTime, isMaxLevel, raiseTimeText } from './camera_texts';
+import { formatDouble, numberText } from '@/utils/extentions/formats';
+import './upkeep.css';
+
+const MUTED = 0xffa8a8a8;
+
+export function CameraDetailPage({ tokenId }: { tokenId: string }) {
+  const userState = useStateBase(useUserState());
+  const camera = userState.user.cameras?.find((c) => c.tokenId === tokenId) ?? null;
+  return (
+    <div className="upkeep-page" data-testid="camera-detail-page">
+      {camera !== null && (
+        <div className="detail-page__picture">
+          <WebImageFrame url={camera.thumbnailUrl} radius={0} />
+          <div className="detail-page__fade" />
+        </div>
+      )}
+      <div style={{ position: 'relative' }}>
+        <CommonAppbar title={`#${tokenId}`} />
+      </div>
+      {camera === null ? (
+        <EmptyView />
+      ) : (
+        <div className="upkeep-page__scroll">
+          <div className="detail-page__spacer" />
+          <div className="upkeep-page__list" style={{ gap: len(30) }}>
+            <CameraSpec camera={camera} userState={userState} />
+            <CameraCustomize />
+            <CameraAttributes camera={camera} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Caption({ text }: { text: string }) {
+  return <CommonText text={text} color={MUTED} fontSize={12} fontWeight={400} />;
+}
+
+function ButtonLabel({ text }: { text: string }) {
+  return <CommonText text={text} color={0xffffffff} fontSize={14} fontWeight={600} />;
+}
+
+const buttonPadding = insets.symmetric({ vertical: 6 });
+
+/** The row of three cards: rarity, level (with the raise), and mint when the camera may mint. */
+export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody; userState: UserState }) {
+  const navigator = useNavigator();
+  const canMint = InventoryCameraBodyExtension.canMint(camera);
+  const label = camera.label ?? '';
+  const currentLevelIsMax = isMaxLevel(camera.level);
+  const mintOn = Config._instance._enableCameraMint;
+
+  const openRaise = () =>
+    Application.showModal((close) => <CameraSpecModal camera={camera} close={close} userState={userState} />);
+
+  const onMint = () => {
+    if (!mintOn) {
+      ToastUtility.show('coming soon...');
+      return;
+    }
+    const needed = Config._instance._canMintCameraLevel;
+    if ((camera.level ?? 0) >= needed) void navigator.pushPage(<CameraMintPage camera={camera} />);
+    else ToastUtility.show(`Requires ${needed} levels to mint`);
+  };
+
+  return (
+    <div
+      className="camera-spec"
+      data-testid="camera-spec"
+      style={{ justifyContent: canMint ? 'space-between' : 'space-around' }}
+    >
+      <div className="camera-spec__card" data-testid="spec-rarity">
+        <Caption text="Rarity" />
+        <div className="camera-spec__hexagon">
+          <AssetImage asset={Assets.images.icons.hexagon} fit="contain" />
+          <CommonText text={[...label][0] ?? ''} color={0xffffffff} fontSize={18} fontWeight={700} />
+        </div>
+        <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={500} textAlign="center" />
+      </div>
+      <div className="camera-spec__card" data-testid="spec-level">
+        <Caption text="Level" />
+        <div className="camera-spec__value" data-testid="spec-level-value">
+          <CommonText
+            text={currentLevelIsMax ? 'MAX' : camera.level === null ? '-' : numberText(camera, 'level')}
+            color={0xffffffff}
+            fontSize={currentLevelIsMax ? 24 : 30}
+            fontWeight={700}
+          />
+        </div>
+        {currentLevelIsMax ? (
+          <ButtonNegative onTap={() => {}} width="100%" padding={buttonPadding} testId="raise">
+            <ButtonLabel text="Raise" />
+          </ButtonNegative>
+        ) : (
+          <ButtonPositive onTap={openRaise} width="100%" padding={buttonPadding} testId="raise">
+            <ButtonLabel text="Raise" />
+          </ButtonPositive>
+        )}
+      </div>
+      {canMint && (
+        <div className="camera-spec__card" data-testid="spec-mint">
+          <Caption text="Mint" />
+          <div className="camera-spec__value" data-testid="spec-mint-count">
+            <CommonText
+              text={mintOn ? countOf(camera, 'mintCount') : '0'}
+              color={0xffffffff}
+              fontSize={30}
+              fontWeight={700}
+            />
+            <CommonText text="/" color={MUTED} fontSize={14} fontWeight={500} />
+            <CommonText
+              text={mintOn ? countOf(camera, 'maxMintCount') : '7'}
+              color={MUTED}
+              fontSize={14}
+              fontWeight={500}
+            />
+          </div>
+          <ButtonPositive onTap={onMint} width="100%" padding={buttonPadding} testId="mint-card-button">
+            <ButtonLabel text="Mint" />
+          </ButtonPositive>
+        </div>
+      )}
+    </div>
+  );
+}
+
+const countOf = (camera: InventoryCameraBody, field: 'mintCount' | 'maxMintCount') =>
+  camera[field] === null ? '-' : numberText(camera, field);
+
+function Tile({
+  caption,
+  value,
+  suffix,
+  testId,
+}: {
+  caption: string;
+  value: string;
+  suffix?: string;
+  testId: string;
+}) {
+  return (
+    <div className="upkeep-tile" data-testid={testId}>
+      <CommonText text={caption} color={MUTED} fontSize={14} fontWeight={400} />
+      <div className="upkeep-grow" />
+      <span data-testid={`${testId}-value`}>
+        <CommonText text={value} color={0xffffffff} fontSize={22} fontWeight={700} />
+      </span>
+      {suffix !== undefined && <CommonText text={suffix} color={MUTED} fontSize={12} fontWeight={500} />}
+    </div>
+  );
+}
+
+/** The raise modal. Its figures are those of the camera when it opened; a 1-second tick follows the clock. */
+export function CameraSpecModal({
+  camera,
+  close,
+  userState,
+}: {
+  camera: InventoryCameraBody;
+  close: CloseFunction;
+  userState: UserState;
+}) {
+  const [fixed] = useState(() => ({
+    camera,
+    level: Math.trunc(camera.level ?? 0),
+    currency: camera.currency ?? '',
+    thumbnailUrl: camera.thumbnailUrl,
+    tokenId: camera.tokenId ?? '',
+    upgradeCost: camera.upgradeCost,
+    lastUpgradedAt: camera.lastUpgradedAt,
+  }));
+  // The present instant, read once per tick for the title, the tiles and the countdown alike.
+  const [now, setNow] = useState(() => Date.now());
+  const confirming = useRef(false);
+  // Started when the modal is created, also outside the cooldown; stopped when it is taken down.
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const cooldown = InventoryCameraBodyExtension.cooldown(fixed.camera);
+  const revival = InventoryCameraBodyExtension.revivalMilliseconds(fixed.camera);
+  const inCooldown = InventoryCameraBodyExtension.inCooldown(fixed.camera, now);
+  // With one reading per tick, a remaining time shows only while it is above zero.
+  const remainingTime = convertTime(revival !== null && revival > now ? revival - now : cooldown);
+
+  const next = fixed.level + 1;
+  const title = inCooldown ? 'Cooling down...' : `Raise to Lv.${isMaxLevel(next) ? 'MAX' : next}`;
+
+  const onLevelRaised = async () => {
+    if (confirming.current) return;
+    confirming.current = true;
+    showLoading();
+    await tryAndShowError(
+      async () => {
+        ensureOk((await ApiClient.nftApi.nftControllerUpgrade({ tokenId: fixed.tokenId })).data);
+        await userState.refreshInventory();
+        ToastUtility.show(`Successfully raised to Lv.${next}`);
+      },
+      { showError: true },
+    );
+    hideLoading();
+    close();
+  };
+
+  const body = (
+    <div className="spec-modal__body" data-testid="spec-modal">
+      <div className="spec-modal__picture">
+        <WebImageFrame url={fixed.thumbnailUrl} radius={12} />
+      </div>
+      {inCooldown ? (
+        <Tile caption="Remaining Time" value={remainingTime} testId="spec-modal-time" />
+      ) : (
+        <Tile caption="Time" value={raiseTimeText(fixed.level)} testId="spec-modal-time" />
+      )}
+      {!inCooldown && (
+        <Tile
+          caption="Cost"
+          value={fixed.upgradeCost === null ? '-' : formatDouble(fixed.upgradeCost)}
+          suffix={fixed.currency}
+          testId="spec-modal-cost"
+        />
+      )}
+    </div>
+  );
+
+  return inCooldown ? (
+    <CommonModal title={title} width={350} height={490} negativeLabel="Cancel" onNegative={close} hideButtons>
+      {body}
+    </CommonModal>
+  ) : (
+    <CommonModal
+      title={title}
+      width={350}
+      height={490}
+      negativeLabel="Cancel"
+      onNegative={close}
+      positiveLabel="Confirm"
+      onPositive={() => void onLevelRaised()}
+    >
+      {body}
+    </CommonModal>
+  );
+}

@@ -1,0 +1,301 @@
+// The mint page: the camera the player came from, a partner picked from the eligible cameras,
+// the quote for the pair and the mint itself.
+import { useEffect, useRef, useState } from 'react';
+import { ensureOk, requireData } from '@/api/check';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { MintRequestDto } from '@/api/groups/mint';
+import { vh } from '@/app/scaling';
+import { Assets } from '@/gen/assets.gen';
+import { QLP_BALANCE_ID } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateRegistry } from '@/providers/registry_react';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { numberText } from '@/utils/extentions/formats';
+import { Config } from '@/utils/config';
+import { showToastDialog } from '@/utils/dialogs';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { tryAndShowError } from '@/utils/utils';
+import {
+  heldQuote,
+  mintCostTexts,
+  mintPartners,
+  type HeldQuote,
+} from '@/view_models/camera/camera_upkeep_rules';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonBottomModal } from '@/views/common_bottom_modal';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { insets, len } from '@/views/style';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { shellServices } from '../Home/shell_services';
+import { StatusCard } from './status_card';
+import './upkeep.css';
+
+const GREEN = 0xff51b99d;
+const MUTED = 0xffa8a8a8;
+
+/** A camera's number as received; "-" when absent. */
+const show = (camera: InventoryCameraBody, field: 'level' | 'mintCount' | 'maxMintCount') =>
+  camera[field] === null ? '-' : numberText(camera, field);
+
+function CameraTitle({ camera, align }: { camera: InventoryCameraBody; align: 'left' | 'right' }) {
+  const line = (text: string) => (
+    <CommonText text={text} color={0xffffffff} fontSize={13} fontWeight={500} textAlign={align} />
+  );
+  return (
+    <div data-testid="mint-title" style={{ display: 'flex', flexDirection: 'column', gap: len(2) }}>
+      {line(`#${camera.tokenId ?? ''}`)}
+      {line(camera.rarity ?? '')}
+      {line(`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`)}
+    </div>
+  );
+}
+
+function CameraTile({
+  camera,
+  partner,
+  boost,
+  onTap,
+}: {
+  camera: InventoryCameraBody;
+  partner: InventoryCameraBody | null;
+  boost: number;
+  onTap: () => void;
+}) {
+  const chosen = partner !== null && partner.tokenId === camera.tokenId;
+  return (
+    <button
+      type="button"
+      className={`mint-tile ${chosen ? 'mint-tile--chosen' : ''}`}
+      data-testid="mint-tile"
+      data-token-id={camera.tokenId ?? ''}
+      onClick={onTap}
+    >
+      <div className="mint-tile__thumb">
+        <WebImageFrame url={camera.thumbnailUrl} radius={8} />
+      </div>
+      <div className="upkeep-grow" style={{ display: 'flex', flexDirection: 'column', gap: len(4) }}>
+        <CommonText text={camera.rarity ?? ''} color={0xffffffff} fontSize={14} fontWeight={600} />
+        <CommonText text={`Lv.${show(camera, 'level')}`} color={0xffffffff} fontSize={13} fontWeight={500} />
+        <CommonText
+          text={`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`}
+          color={MUTED}
+          fontSize={12}
+          fontWeight={400}
+        />
+      </div>
+      <StatusCard camera={camera} boost={boost} color={GREEN} />
+    </button>
+  );
+}
+
+function CostLine({ label, value, testId }: { label: string; value: string; testId: string }) {
+  return (
+    <div className="upkeep-row upkeep-row--between" data-testid={testId}>
+      <CommonText text={label} color={MUTED} fontSize={14} fontWeight={400} />
+      <CommonText text={value} color={0xffffffff} fontSize={16} fontWeight={600} />
+    </div>
+  );
+}
+
+type MintRun = 'idle' | 'running' | 'unknown';
+
+export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
+  const userState = useUserState();
+  const registry = useStateRegistry();
+  const navigator = useNavigator();
+  const [partner, setPartner] = useState<InventoryCameraBody | null>(null);
+  const [quote, setQuote] = useState<HeldQuote | null>(null);
+  const [balance] = useState(() => userState.balanceOrZero(QLP_BALANCE_ID));
+  const [run, setRun] = useState<MintRun>('idle');
+  const quoteSeq = useRef(0);
+  const running = useRef(false);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const requestQuote = (chosen: InventoryCameraBody) => {
+    const seq = ++quoteSeq.current;
+    void tryAndShowError(
+      async () => {
+        const body = new MintRequestDto({ leftHand: camera.tokenId, rightHand: chosen.tokenId });
+        const reply = ensureOk((await ApiClient.mintApi.mintControllerGetCost({ body })).data);
+        // A reply for a partner no longer chosen is dropped.
+        if (!live.current || seq !== quoteSeq.current) return;
+        setQuote(heldQuote(requireData(reply, 'mint cost')));
+      },
+      { showError: true },
+    );
+  };
+
+  const choose = (chosen: InventoryCameraBody) => {
+    setPartner(chosen);
+    requestQuote(chosen);
+  };
+
+  const openSheet = () => {
+    const cameras = userState.user.cameras ?? [];
+    const candidates = mintPartners(cameras, camera, Config._instance._canNotMintLabelList);
+    const boost = shellServices().totalBoostValue(registry);
+    const current = partner;
+    // The queued dialog centres its content: a screen-sized box lets the sheet sit at the bottom.
+    void showToastDialog((close) => (
+      <div style={{ width: '100vw', height: '100dvh' }}>
+        <CommonBottomModal
+          title="Select Camera"
+          height={vh(844 * 0.8)}
+          thumbVisibility={false}
+          onClose={close}
+          padding={insets.only({ left: 16, right: 16, top: vh(80) })}
+          items={candidates.map((c) => (
+            <CameraTile
+              key={c.tokenId}
+              camera={c}
+              partner={current}
+              boost={boost}
+              onTap={() => {
+                choose(c);
+                close();
+              }}
+            />
+          ))}
+        />
+      </div>
+    ));
+  };
+
+  const mint = async () => {
+    if (partner === null || running.current) return;
+    running.current = true;
+    setRun('running');
+    let next: MintRun = 'idle';
+    showLoading();
+    try {
+      await tryAndShowError(
+        async () => {
+          const body = new MintRequestDto({ leftHand: camera.tokenId, rightHand: partner.tokenId });
+          let reply;
+          try {
+            reply = (await ApiClient.mintApi.mintControllerExecute({ body })).data;
+          } catch (error) {
+            // No answer: the mint may have happened, so it is not offered again on this visit.
+            next = 'unknown';
+            throw error;
+          }
+          const data = requireData(ensureOk(reply), 'minted box');
+          navigator.go(
+            pathWithQuery('/camera/minted', {
+              rarity: data.rarity ?? '',
+              thumbnailUrl: data.thumbnailUrl ?? '',
+            }),
+          );
+        },
+        { showError: true },
+      );
+    } finally {
+      hideLoading();
+      running.current = false;
+      if (live.current) setRun(next);
+    }
+  };
+
+  const texts = mintCostTexts(balance, quote);
+  return (
+    <div className="upkeep-page" data-testid="mint-page">
+      <CommonAppbar title="Camera Mint" />
+      <div className="upkeep-page__scroll">
+        <div className="upkeep-page__list">
+          <CommonCard radius={12} padding={insets.all(16)}>
+            <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: len(12) }}>
+              <div className="mint-page__pair">
+                <div className="mint-page__slot">
+                  <WebImageFrame url={camera.thumbnailUrl} radius={12} />
+                </div>
+                <span data-testid="mint-loader" data-tinted={partner !== null}>
+                  <AssetImage
+                    asset={Assets.images.icons.loader}
+                    width={32}
+                    height={32}
+                    {...(partner !== null && { color: GREEN })}
+                  />
+                </span>
+                <button
+                  type="button"
+                  className="mint-page__slot mint-page__partner"
+                  data-testid="mint-partner-slot"
+                  onClick={openSheet}
+                >
+                  {partner === null ? (
+                    <>
+                      <Icon name="add" size={28} color={GREEN} />
+                      <CommonText text="Select camera" color={GREEN} fontSize={13} fontWeight={500} />
+                    </>
+                  ) : (
+                    <WebImageFrame url={partner.thumbnailUrl} radius={10} />
+                  )}
+                </button>
+              </div>
+              <div className="upkeep-row upkeep-row--between" style={{ alignItems: 'flex-start' }}>
+                <CameraTitle camera={camera} align="left" />
+                {partner !== null && <CameraTitle camera={partner} align="right" />}
+              </div>
+            </div>
+          </CommonCard>
+          <CommonCard radius={12} padding={insets.all(16)}>
+            <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: len(10) }}>
+              <CostLine label="Balance" value={`${texts.balance} QLP`} testId="mint-balance" />
+              <CostLine
+                label="Token Cost"
+                value={texts.tokenCost === '---' ? '---' : `${texts.tokenCost} QLP`}
+                testId="mint-token-cost"
+              />
+              <div style={{ height: 1, background: '#5c5c5c' }} />
+              {texts.after !== null && (
+                <div className="upkeep-row upkeep-row--end" data-testid="mint-after">
+                  <CommonText text={`${texts.after} QLP`} color={0xffffffff} fontSize={16} fontWeight={600} />
+                </div>
+              )}
+              <div
+                className="upkeep-row upkeep-row--between"
+                style={{ alignItems: 'flex-start' }}
+                data-testid="mint-scrolls"
+              >
+                <CommonText text="Camera mint scroll" color={MUTED} fontSize={14} fontWeight={400} />
+                {texts.scrolls === null ? (
+                  <CommonText text="---" color={0xffffffff} fontSize={16} fontWeight={600} />
+                ) : (
+                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                    {texts.scrolls.map((s, i) => (
+                      <div key={i} className="upkeep-row" data-testid="mint-scroll">
+                        <CommonText text={s.rarity} color={0xffffffff} fontSize={14} fontWeight={500} />
+                        <Icon name="close" size={14} color={0xffffffff} />
+                        <CommonText text={s.amount} color={0xffffffff} fontSize={14} fontWeight={600} />
+                      </div>
+                    ))}
+                  </div>
+                )}
+              </div>
+            </div>
+          </CommonCard>
+          <ButtonPositive
+            onTap={() => void mint()}
+            disabled={partner === null || run !== 'idle'}
+            width="100%"
+            testId="mint"
+          >
+            <CommonText text="Mint" color={0xffffffff} fontSize={16} fontWeight={600} />
+          </ButtonPositive>
+        </div>
+      </div>
+    </div>
+  );
+}

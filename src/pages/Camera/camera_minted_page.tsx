@@ -1,0 +1,74 @@
+// "/camera/minted": the camera box a mint created. Back is refused; "Return to Home" reloads the
+// cameras and goes to the root page.
+import { useRef } from 'react';
+import { SCHEME } from '@/app/theme';
+import { useUserState } from '@/models/user_state_context';
+import { useBackGuard, useNavigator } from '@/router/navigator_view';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { tryAndShowError } from '@/utils/utils';
+import { ButtonPositive } from '@/views/buttons';
+import { CapsuleContainer } from '@/views/capsule_container';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonText } from '@/views/common_text';
+import { Photo } from '@/views/photo';
+import './upkeep.css';
+
+export function CameraMintedPage({ rarity, thumbnailUrl }: { rarity: string; thumbnailUrl: string }) {
+  const userState = useUserState();
+  const navigator = useNavigator();
+  const leaving = useRef(false);
+  useBackGuard(() => false);
+
+  const returnHome = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    showLoading();
+    // A failed reload is shown by the funnel; the player still leaves.
+    await tryAndShowError(() => userState.refreshInventory(), { showError: true });
+    hideLoading();
+    navigator.go('/root');
+  };
+
+  return (
+    <div className="upkeep-page" data-testid="minted-page">
+      <CommonAppbar title="Camera Mint" leading={null} />
+      <div className="upkeep-page__scroll">
+        <div className="minted-page__body">
+          <CommonText
+            text="New camera box minted!"
+            color={0xffffffff}
+            fontSize={24}
+            fontWeight={700}
+            textAlign="center"
+            overflow="visible"
+          />
+          <div className="minted-page__picture" data-testid="minted-picture">
+            <Photo url={thumbnailUrl} />
+          </div>
+          <span data-testid="minted-rarity">
+            <CapsuleContainer color={SCHEME.secondaryContainer}>
+              <CommonText text={`${rarity} CAMERA BOX`} color={0xffffffff} fontSize={14} fontWeight={600} />
+            </CapsuleContainer>
+          </span>
+          <CommonText
+            text="Now sending..."
+            color={0xffffffff}
+            fontSize={16}
+            fontWeight={500}
+            textAlign="center"
+          />
+          <CommonText
+            text="Your camera box is currently being sent.Please check the camera list in a few minutes."
+            color={0xffa8a8a8}
+            fontSize={12}
+            fontWeight={400}
+            textAlign="center"
+          />
+          <ButtonPositive onTap={() => void returnHome()} width="100%" testId="return-home">
+            <CommonText text="Return to Home" color={0xffffffff} fontSize={16} fontWeight={600} />
+          </ButtonPositive>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,152 @@
+// "/camera/recharge": one camera's battery, recharged in the camera's own currency. The camera
+// and its charge are taken once, when the page opens.
+import { useRef, useState } from 'react';
+import { ensureOk } from '@/api/check';
+import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { SCHEME } from '@/app/theme';
+import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useNavigator } from '@/router/navigator_view';
+import { ApiClient } from '@/utils/api_client';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { devLog } from '@/utils/log';
+import { ToastUtility } from '@/utils/toast';
+import { chargePercent, rechargeFigures, slideTo } from '@/view_models/camera/camera_upkeep_rules';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { EmptyView } from '@/views/empty_view';
+import { gaugeColor } from '@/views/gauge_rules';
+import { cssColor, insets } from '@/views/style';
+import { WebImageFrame } from '@/views/web_image_frame';
+import { wholePercent } from './camera_texts';
+import './upkeep.css';
+
+const RED = 0xffe36364;
+
+/** The balance a camera's costs are paid from; 0 while the balances are not loaded. */
+export function balanceFor(camera: InventoryCameraBody, userState: UserState): number {
+  return userState.balanceOrZero(camera.currency === 'FP' ? FP_BALANCE_ID : QLP_BALANCE_ID);
+}
+
+export function RechargeCameraPage({ tokenId }: { tokenId: string }) {
+  const userState = useUserState();
+  const [body] = useState(() => userState.user.cameras?.find((c) => c.tokenId === tokenId) ?? null);
+  return (
+    <div className="upkeep-page" data-testid="recharge-page">
+      <CommonAppbar />
+      {body === null ? <EmptyView /> : <RechargeBody body={body} userState={userState} />}
+    </div>
+  );
+}
+
+function RechargeBody({ body, userState }: { body: InventoryCameraBody; userState: UserState }) {
+  const navigator = useNavigator();
+  const [targetPercent, setTargetPercent] = useState(() => chargePercent(body));
+  const [currentPercent] = useState(() => wholePercent(chargePercent(body)));
+  const running = useRef(false);
+  devLog(`battery: ${String(body.batteryPercentage)}`);
+
+  const balance = balanceFor(body, userState);
+  const { target, cost, costShort, canRecharge } = rechargeFigures(targetPercent, currentPercent, balance);
+  const currency = body.currency ?? '';
+
+  const recharge = async () => {
+    if (running.current) return;
+    running.current = true;
+    showLoading();
+    let refused = false;
+    try {
+      const reply = await ApiClient.nftApi.nftControllerRepair({ amount: cost, tokenId: body.tokenId ?? '' });
+      refused = reply.data.code !== null && Math.trunc(reply.data.code) !== 0;
+      ensureOk(reply.data);
+      await userState.refreshInventory();
+      ToastUtility.show('Recharge successful');
+    } catch (error) {
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      devLog(`${error instanceof Error ? error.message : String(error)} ${stack}`);
+      ToastUtility.showError('Failed to recharge');
+      // The charge may have moved (an answer lost, or the reload after it failed): one more
+      // quiet reload, so that the next visit does not start from the old charge.
+      if (!refused) await userState.refreshInventory().catch(() => {});
+    } finally {
+      hideLoading();
+      navigator.pop();
+    }
+  };
+
+  return (
+    <div className="upkeep-page__scroll">
+      <div className="upkeep-page__list">
+        <div className="recharge-page__thumb">
+          <WebImageFrame url={body.thumbnailUrl} radius={12} />
+        </div>
+        <div className="upkeep-row upkeep-row--between" data-testid="battery-header">
+          <CommonText text="Battery" color={0xffffffff} fontSize={18} fontWeight={600} />
+          <div className="upkeep-row">
+            <span data-testid="battery-target">
+              <CommonText
+                text={String(target)}
+                color={target > currentPercent ? SCHEME.secondary : 0xffffffff}
+                fontSize={18}
+                fontWeight={600}
+              />
+            </span>
+            <CommonText text="%" color={0xffffffff} fontSize={18} fontWeight={600} />
+            <CommonText text=" / 100" color={0xffa8a8a8} fontSize={18} fontWeight={400} />
+            <CommonText text="%" color={0xffa8a8a8} fontSize={18} fontWeight={400} />
+          </div>
+        </div>
+        <input
+          type="range"
+          aria-label="Battery"
+          data-testid="battery-slider"
+          className="recharge-page__slider"
+          min={0}
+          max={100}
+          step="any"
+          value={targetPercent}
+          data-color={cssColor(gaugeColor(targetPercent / 100))}
+          style={{ accentColor: cssColor(gaugeColor(targetPercent / 100)) }}
+          onChange={(e) => {
+            const next = Number(e.currentTarget.value);
+            setTargetPercent((previous) => slideTo(next, previous, currentPercent));
+          }}
+        />
+        <div className="upkeep-row upkeep-row--end">
+          <ButtonNegative
+            onTap={() => setTargetPercent(100)}
+            padding={insets.symmetric({ vertical: 8, horizontal: 20 })}
+            testId="battery-max"
+          >
+            <CommonText text="MAX" color={0xffffffff} fontSize={14} fontWeight={600} />
+          </ButtonNegative>
+        </div>
+        <CommonCard radius={8} padding={insets.symmetric({ vertical: 16, horizontal: 20 })}>
+          <div
+            className="upkeep-row upkeep-row--between"
+            style={{ width: '100%' }}
+            data-testid="recharge-cost"
+          >
+            <CommonText text="Cost" color={0xffffffff} fontSize={16} fontWeight={500} />
+            <div className="upkeep-row">
+              <span data-testid="recharge-cost-value" data-short={costShort}>
+                <CommonText
+                  text={cost.toFixed(2)}
+                  color={costShort ? RED : 0xffffffff}
+                  fontSize={18}
+                  fontWeight={600}
+                />
+              </span>
+              <CommonText text={currency} color={0xffffffff} fontSize={14} fontWeight={500} />
+            </div>
+          </div>
+        </CommonCard>
+        <ButtonPositive onTap={() => void recharge()} disabled={!canRecharge} width="100%" testId="recharge">
+          <CommonText text="Recharge" color={0xffffffff} fontSize={16} fontWeight={600} />
+        </ButtonPositive>
+      </div>
+    </div>
+  );
+}
