@@ -4,17 +4,20 @@ import { PhotoDetail } from '@/api/groups/photo';
 import { WalletBalance } from '@/api/groups/wallet';
 import { parseJson } from '@/api/json';
 import { User, UserState } from '@/models/user_state';
+import { FakeClipboard, setClipboard } from '@/platform/clipboard';
+import { whitePaperUrl } from '@/pages/Root/help_links';
 import { loadConfig, profileRecord, renderApp } from '@/pages/Camera/snap_test_support';
 import { PlaceholderPage } from '@/pages/placeholder_page';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
 import { Config } from '@/utils/config';
 import { setCrashReporter } from '@/utils/crash_report';
+import { LocalStorage } from '@/utils/local_storage';
 import { overlays } from '@/views/overlay/overlay_store';
 import { UpdateCoverSnapPage } from './gallery_page';
 import { MyPage } from './my_page';
 import { ProfilePage } from './profile_page';
 import { PurchaseAlbumSlots } from './purchase_album_slots';
-import { SettingsPage } from './settings_page';
+import { SettingsPage, UpdateProfilePage } from './settings_page';
 
 const wire = (json: unknown) => parseJson(JSON.stringify(json));
 const photo = (hash: string) =>
@@ -25,6 +28,7 @@ const routes = {
   '/my_page': () => <MyPage />,
   '/profile': () => <ProfilePage />,
   '/settings': () => <SettingsPage />,
+  '/profile/update': () => <UpdateProfilePage />,
   '/profile/cover_snap': () => <UpdateCoverSnapPage />,
   '/my_page/purchase_album_slots': () => <PurchaseAlbumSlots />,
 };
@@ -43,6 +47,7 @@ afterEach(() => {
   backend = null;
   overlays.reset();
   setCrashReporter(null);
+  setClipboard(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -213,5 +218,88 @@ describe('album-slot page', () => {
     fireEvent.click(await screen.findByTestId('purchase-cancel'));
     await waitFor(() => expect(screen.queryByTestId('purchase-modal')).toBeNull());
     expect(backend!.calls).toEqual([]);
+  });
+});
+
+describe('copying the uuid', () => {
+  it.each([
+    ['/my_page', 'my-page-copy-uuid', 'UUID is Copied!'],
+    ['/settings', 'settings-uuid', 'Copied!'],
+  ])('on %s puts exactly the uuid on the clipboard, then toasts', async (location, button, toast) => {
+    const board = new FakeClipboard();
+    setClipboard(board);
+    open(location, player({ profile: { uuid: 'u-42', coverPhotoHash: null } }));
+    fireEvent.click(screen.getByTestId(button));
+    expect(await screen.findByText(toast)).toBeTruthy();
+    expect(board.written).toEqual(['u-42']);
+  });
+
+  it('a failed write shows no success toast', async () => {
+    const board = new FakeClipboard();
+    board.failWrites = new Error('denied');
+    setClipboard(board);
+    open('/settings', player({ profile: { coverPhotoHash: null } }));
+    fireEvent.click(screen.getByTestId('settings-uuid'));
+    await act(() => later(10, null));
+    expect(screen.queryByText('Copied!')).toBeNull();
+  });
+});
+
+describe('profile page', () => {
+  it('keeps the debug switch across visits, stored without waiting', () => {
+    const app = open('/profile', player());
+    const toggle = () => screen.getByTestId('profile-debug-switch');
+    expect(toggle().getAttribute('aria-checked')).toBe('false');
+    fireEvent.click(toggle());
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    act(() => app.navigator.pop());
+    act(() => void app.navigator.push('/profile'));
+    expect(toggle().getAttribute('aria-checked')).toBe('true');
+    expect(LocalStorage._instance.debugMode).toBe(true);
+  });
+
+  it("opens the help card's whitepaper address and shows the uuid without a name", async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    open('/profile', player({ profile: { uuid: 'u-9', displayName: null, email: 'a@b.test' } }));
+    expect(screen.getByTestId('profile-header').textContent).toContain('u-9');
+    fireEvent.click(screen.getAllByTestId('profile-cell').find((c) => c.dataset.title === 'WhitePaper')!);
+    await waitFor(() => expect(opened).toHaveBeenCalledWith(whitePaperUrl, '_blank', 'noopener'));
+  });
+});
+
+describe('settings page', () => {
+  it('shows "Unset" without a name, and "Delete Account" only toasts', async () => {
+    open('/settings', player({ profile: { displayName: null, coverPhotoHash: null } }));
+    expect(screen.getByTestId('settings-nickname-value').textContent).toBe('Unset');
+    fireEvent.click(screen.getByTestId('settings-delete-account'));
+    expect(await screen.findByText('Not available now')).toBeTruthy();
+    expect(apiPaths()).toEqual([]);
+  });
+});
+
+describe('nickname editor', () => {
+  it.each([
+    ['   ', 'Nickname cannot be empty', null],
+    ['abcdefghijk', 'Nickname cannot be longer than 10 characters', null],
+    ['  abcdefghij ', null, '  abcdefghij '],
+  ])('%j: %s', async (typed, error, sent) => {
+    const app = open('/settings', player({ profile: { coverPhotoHash: null } }), {
+      '/user/updateProfile': ok(),
+      '/user/profile': ok({ uuid: 'u-1', displayName: 'abcdefghij' }),
+    });
+    act(() => void app.navigator.push('/profile/update'));
+    const field = screen.getByTestId<HTMLInputElement>('nickname-field');
+    expect(field.value).toBe('');
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('nickname-save'));
+    if (error !== null) {
+      expect(await screen.findByText(error)).toBeTruthy();
+      expect(apiPaths()).toEqual([]);
+      return;
+    }
+    await waitFor(() => expect(app.navigator.location).toBe('/settings'));
+    const update = backend!.calls.find((c) => c.path === '/user/updateProfile')!;
+    expect(JSON.parse(update.body!)).toEqual({ displayName: sent, thumbnailUrl: null });
+    expect(screen.getByTestId('settings-nickname-value').textContent).toBe('abcdefghij');
   });
 });
