@@ -13,7 +13,7 @@ import { Config } from '@/utils/config';
 import { setCrashReporter } from '@/utils/crash_report';
 import { LocalStorage } from '@/utils/local_storage';
 import { overlays } from '@/views/overlay/overlay_store';
-import { UpdateCoverSnapPage } from './gallery_page';
+import { GalleryPage, UpdateCoverSnapPage } from './gallery_page';
 import { MyPage } from './my_page';
 import { ProfilePage } from './profile_page';
 import { PurchaseAlbumSlots } from './purchase_album_slots';
@@ -27,6 +27,8 @@ const routes = {
   '/root': () => <PlaceholderPage name="root" />,
   '/my_page': () => <MyPage />,
   '/profile': () => <ProfilePage />,
+  '/gallery': () => <GalleryPage />,
+  '/photo/detail': () => <PlaceholderPage name="detail" />,
   '/settings': () => <SettingsPage />,
   '/profile/update': () => <UpdateProfilePage />,
   '/profile/cover_snap': () => <UpdateCoverSnapPage />,
@@ -301,5 +303,36 @@ describe('nickname editor', () => {
     const update = backend!.calls.find((c) => c.path === '/user/updateProfile')!;
     expect(JSON.parse(update.body!)).toEqual({ displayName: sent, thumbnailUrl: null });
     expect(screen.getByTestId('settings-nickname-value').textContent).toBe('abcdefghij');
+  });
+});
+
+describe('gallery', () => {
+  const liked = (hash: string, likes: number, stars: number) =>
+    PhotoDetail.fromJson(wire({ hash, url: `http://img/${hash}.png`, stars, likes }));
+
+  it('puts a heart card only on liked photos and a star card only on starred ones', () => {
+    const state = player();
+    state.user.photos = [liked('a', 0, 0), liked('b', 3, 0), liked('c', 0, 2)];
+    open('/gallery', state);
+    const cells = screen.getAllByTestId('gallery-cell');
+    const cards = cells.map((c) => [
+      c.querySelector('[data-testid="likes-badge"]')?.textContent ?? null,
+      c.querySelector('[data-testid="star-badge"]')?.textContent ?? null,
+    ]);
+    expect(cards).toEqual([
+      [null, null],
+      ['favorite_border3', null],
+      [null, 'star2'],
+    ]);
+  });
+
+  it('opens a photo by its hash, and shows the empty view for an empty album', () => {
+    const state = player({ photos: ['a b'] });
+    const app = open('/gallery', state);
+    fireEvent.click(screen.getByTestId('gallery-cell'));
+    expect(app.navigator.location).toBe('/photo/detail?hash=a+b');
+    act(() => state.clear());
+    act(() => app.navigator.pop());
+    expect(screen.getByText('No data')).toBeTruthy();
   });
 });
