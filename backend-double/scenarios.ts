@@ -527,6 +527,16 @@ function defaultWorld(): World {
   // The other players have read every notice: only ALICE meets the two newest at sign-in.
   for (const o of others)
     for (const n of world.officialNotices) o.officialRead.set(n.id, n.createdAt + HOUR_MS);
+  // BOB's own inbox: three items, the newest unread.
+  bob.inbox = Array.from({ length: 3 }, (_, i) => ({
+    id: `inbox-bob-${i + 1}`,
+    content: `Welcome back, bob (${i + 1}).`,
+    tokensDiff: i === 1 ? '+5 QLP' : null,
+    thumbnailUrl: null,
+    createdAt: t0 - (i + 1) * 5 * HOUR_MS,
+    createdAtUs: 0,
+    readAt: i === 0 ? null : t0 - (i + 1) * 5 * HOUR_MS + HOUR_MS,
+  }));
 
   // Badges: bronze bought long ago and enhanced twice, silver bought two days ago; gold can be
   // bought next, platinum not yet.

@@ -262,6 +262,13 @@ export class BackendDouble {
       res.end(pictureFor(name, size));
       return;
     }
+    const seed = req.method === 'GET' ? /^\/seed\/([^/]+)\/512\/512$/.exec(url.pathname) : null;
+    if (seed) {
+      // A stand-in for the placeholder-image service: one generated picture per seed.
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      res.end(pictureFor(`seed-${seed[1] ?? ''}`, 512));
+      return;
+    }
     if (req.method === 'GET' && url.pathname === '/report-form') {
       // A stand-in for the photo-report web form: it shows the photo hash it was given.
       const hash = url.searchParams.get('entry.1063401530') ?? '';

@@ -105,7 +105,7 @@ test('a resume refetches the feature document, also under a pushed page', async 
   await goAwayAndBack();
   await expect.poll(() => fetches.length).toBe(1);
   await page.getByTestId('root-my-page').click();
-  await expect(page.locator('[data-page="MyPage"]')).toBeVisible();
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await goAwayAndBack();
   await expect.poll(() => fetches.length).toBe(2);
 });
@@ -118,7 +118,7 @@ test('pushing my page from the app bar and coming back keeps the tabs alive', as
   await markAndScroll(page, 'Battle', 400);
   await page.getByTestId('root-my-page').click();
   await expect(page).toHaveURL(/\/my_page$/);
-  await expect(page.locator('[data-page="MyPage"]')).toBeVisible();
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/root$/);
   await expect(selectedTab(page)).toHaveText('Battle');

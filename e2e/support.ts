@@ -46,12 +46,13 @@ export class DoubleControl {
     expect(reply.ok(), 'control settle-battle').toBeTruthy();
     return ((await reply.json()) as { winnerHash: string }).winnerHash;
   }
+  /** Empties the request log. */
+  clearLog() {
+    return this.post('clear-log');
+  }
   /** The next call is carried out, but its answer fails with `mode`. */
   keepButFail(operation: string, mode: string) {
     return this.post('fail', { operation, mode, times: 1, kept: true });
-  }
-  clearLog() {
-    return this.post('clear-log');
   }
   /** Delays every answer of an operation ('*' for all) by `ms`; 0 ends the delay. */
   delay(operation: string, ms: number) {

@@ -66,6 +66,8 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
       env.PHOTO_REPORT_FORM_URL ??
       (isLocalTarget(env) ? `${localRoot}/report-form` : 'https://forms.phoviq.invalid/photo-report'),
     metamaskLinkHost: env.METAMASK_LINK_HOST ?? 'metamask.app.link',
+    placeholderImageUrl:
+      env.PLACEHOLDER_IMAGE_URL ?? (isLocalTarget(env) ? localRoot : 'https://picsum.photos'),
   };
 }
 

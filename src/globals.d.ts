@@ -9,6 +9,7 @@ declare const __BUILD_ADDRESSES__: {
   landingSiteUrl: string;
   photoReportFormUrl: string;
   metamaskLinkHost: string;
+  placeholderImageUrl: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };
 declare const __APP_LINKS__: {

@@ -58,7 +58,11 @@ export const routes: AppRouteTable = {
   '/welcome': () => <WelcomePage />,
   '/email': (q) => <EmailPage buttonText={q.require('buttonText')} />,
   '/snap': (q) => <SnapRoute tokenId={q.require('tokenId')} />,
-  '/gallery': () => <P.GalleryPage />,
+  '/gallery': () => (
+    <Suspense>
+      <GalleryPage />
+    </Suspense>
+  ),
   '/notice': () => (
     <Suspense>
       <NoticePage />
@@ -73,10 +77,26 @@ export const routes: AppRouteTable = {
   ),
   '/verification_code': (q) => <VerificationCodePage email={q.require('email')} />,
   '/invitation_code': (q) => <InvitationCodePage email={q.require('email')} />,
-  '/settings': () => <P.SettingsPage />,
-  '/my_page': () => <P.MyPage />,
-  '/my_page/purchase_album_slots': () => <P.PurchaseAlbumSlots />,
-  '/profile': () => <P.ProfilePage />,
+  '/settings': () => (
+    <Suspense>
+      <SettingsPage />
+    </Suspense>
+  ),
+  '/my_page': () => (
+    <Suspense>
+      <MyPage />
+    </Suspense>
+  ),
+  '/my_page/purchase_album_slots': () => (
+    <Suspense>
+      <PurchaseAlbumSlots />
+    </Suspense>
+  ),
+  '/profile': () => (
+    <Suspense>
+      <ProfilePage />
+    </Suspense>
+  ),
   '/wallet': () => (
     <Suspense>
       <ExternalWalletPage />
@@ -122,8 +142,16 @@ export const routes: AppRouteTable = {
       <FriendBattleDetail id={q.require('id')} />
     </Suspense>
   ),
-  '/profile/cover_snap': () => <P.UpdateCoverSnapPage />,
-  '/profile/update': () => <P.UpdateProfilePage />,
+  '/profile/cover_snap': () => (
+    <Suspense>
+      <UpdateCoverSnapPage />
+    </Suspense>
+  ),
+  '/profile/update': () => (
+    <Suspense>
+      <UpdateProfilePage />
+    </Suspense>
+  ),
   '/wallet/unbox_nft': (q) => (
     <Suspense>
       <NftUnboxPage tokenId={q.require('tokenId')} rarity={q.require('rarity')} />
@@ -161,6 +189,22 @@ const PhotoDetailPage = lazy(() =>
   import('@/pages/Photo/photo_detail_page').then((m) => ({ default: m.PhotoDetailPage })),
 );
 const NoticePage = lazy(() => import('@/pages/Notice/notice_page').then((m) => ({ default: m.NoticePage })));
+
+const MyPage = lazy(() => import('@/pages/Me/my_page').then((m) => ({ default: m.MyPage })));
+const ProfilePage = lazy(() => import('@/pages/Me/profile_page').then((m) => ({ default: m.ProfilePage })));
+const SettingsPage = lazy(() =>
+  import('@/pages/Me/settings_page').then((m) => ({ default: m.SettingsPage })),
+);
+const UpdateProfilePage = lazy(() =>
+  import('@/pages/Me/settings_page').then((m) => ({ default: m.UpdateProfilePage })),
+);
+const GalleryPage = lazy(() => import('@/pages/Me/gallery_page').then((m) => ({ default: m.GalleryPage })));
+const UpdateCoverSnapPage = lazy(() =>
+  import('@/pages/Me/gallery_page').then((m) => ({ default: m.UpdateCoverSnapPage })),
+);
+const PurchaseAlbumSlots = lazy(() =>
+  import('@/pages/Me/purchase_album_slots').then((m) => ({ default: m.PurchaseAlbumSlots })),
+);
 
 const ShowcasePage = lazy(() =>
   import('@/views/showcase/showcase_page').then((m) => ({ default: m.ShowcasePage })),

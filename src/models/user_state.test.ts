@@ -256,6 +256,65 @@ describe('changes and getters', () => {
   });
 });
 
+describe('loads started before clear', () => {
+  const slow =
+    <T>(value: T) =>
+    () =>
+      later(20, value);
+
+  it.each<[string, (s: UserState) => Promise<void>]>([
+    ['an album page', (s) => s.loadMoreGallery()],
+    ['a newer album page', (s) => s.getGallery('newer')],
+    ['the balances', (s) => s.getBalances()],
+    ['the whole reload', (s) => s.reinitialize()],
+    ['my page refresh', (s) => s.refreshMyPage()],
+    ['a cover change', (s) => s.setCoverSnap('h')],
+    ['a nickname change', (s) => s.updateProfile('bob')],
+  ])('drop the reply of %s', async (_name, load) => {
+    backend = fakeBackend({
+      '/photo/gallery': slow(ok([photo('old-player', 3)])),
+      '/wallet/balance': slow(balances),
+      '/user/profile': slow(profile),
+      '/inventory/cameras': slow(ok({ cameras: [] })),
+      '/external_wallet/addresses': slow(ok(['0xa'])),
+      '/external_wallet/nfts': slow(ok([])),
+      '/photo/coverPhoto/h': ok(),
+      '/user/updateProfile': ok(),
+    });
+    const state = new UserState();
+    const running = load(state);
+    await later(5, null);
+    state.clear();
+    const notified = watch(state);
+    await running;
+    const u = state.user;
+    expect([u.photos, u.profile, u.balances, u.cameras, u.externalWalletAddress]).toEqual([
+      [],
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(state.allPhotosLoaded).toBe(false);
+    // The next player's first page starts again without a cursor.
+    backend.restore();
+    backend = fakeBackend({ '/photo/gallery': ok([photo('next-player', 1)]) });
+    await state.loadMoreGallery();
+    expect(backend.calls[0]!.query.toString()).toBe('direction=older');
+    expect(state.user.photos.map((p) => p.hash)).toEqual(['next-player']);
+    expect(notified()).toBeGreaterThanOrEqual(1);
+  });
+
+  it('keep the replies of loads started after clear', async () => {
+    backend = fakeBackend({ '/wallet/balance': balances, '/user/profile': profile });
+    const state = new UserState();
+    state.clear();
+    await Promise.all([state.getBalances(), state._getProfile()]);
+    expect(state.currentQlp).toBe(120.5);
+    expect(state.user.profile?.uuid).toBe('u1');
+  });
+});
+
 describe('the developer log', () => {
   it('never prints the profile it loaded', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

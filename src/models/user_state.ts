@@ -39,6 +39,20 @@ async function allSettledFirstFailure(loads: ReadonlyArray<Promise<unknown>>): P
 
 export class UserState extends StateBase<User> {
   allPhotosLoaded = false;
+  private _generation = 0;
+
+  /**
+   * Counts the `clear` calls: a load keeps the value it started under and drops its reply when a
+   * `clear` came in between, so nothing of a signed-out player reaches the next one.
+   */
+  get generation(): number {
+    return this._generation;
+  }
+
+  /** Whether a load started under `generation` may still store its reply. */
+  private current(generation: number): boolean {
+    return generation === this._generation;
+  }
 
   constructor(user: User = new User()) {
     super(user);
@@ -51,14 +65,20 @@ export class UserState extends StateBase<User> {
   // Loaders
 
   async getBalances(shouldNotifyListeners = true): Promise<void> {
-    const reply = ensureOk((await ApiClient.walletApi.walletControllerBalance()).data);
+    const generation = this._generation;
+    const answer = (await ApiClient.walletApi.walletControllerBalance()).data;
+    if (!this.current(generation)) return;
+    const reply = ensureOk(answer);
     this.user.balances = reply.data;
     if (shouldNotifyListeners) this.notifyListeners();
   }
 
   _getProfile(): Promise<void> {
+    const generation = this._generation;
     return tryAndShowError(async () => {
-      const reply = ensureOk((await ApiClient.userApi.userControllerGetProfile()).data);
+      const answer = (await ApiClient.userApi.userControllerGetProfile()).data;
+      if (!this.current(generation)) return;
+      const reply = ensureOk(answer);
       // The profile holds the player's e-mail address: the log names only what arrived.
       devLog(`profile loaded: ${reply.data === null ? 'none' : 'received'}`);
       this.user.profile = reply.data;
@@ -66,13 +86,17 @@ export class UserState extends StateBase<User> {
   }
 
   _getInventory(): Promise<void> {
+    const generation = this._generation;
     return tryAndShowError(async () => {
-      const reply = ensureOk((await ApiClient.inventoryApi.inventoryControllerList()).data);
+      const answer = (await ApiClient.inventoryApi.inventoryControllerList()).data;
+      if (!this.current(generation)) return;
+      const reply = ensureOk(answer);
       this.user.cameras = requireData(reply, 'camera list').cameras;
     });
   }
 
   getGallery(direction: GalleryDirection = 'older', shouldNotifyListeners = true): Promise<void> {
+    const generation = this._generation;
     return tryAndShowError(async () => {
       const held = this.user.photos;
       let cursor: WireDateTime | null = null;
@@ -80,6 +104,8 @@ export class UserState extends StateBase<User> {
       else cursor = (direction === 'older' ? held[held.length - 1] : held[0])?.createdAt ?? null;
       const reply = (await ApiClient.photoApi.photoControllerGetGallery({ createdAt: cursor, direction }))
         .data;
+      // A page asked for before a `clear` would otherwise become the next player's album and cursor.
+      if (!this.current(generation)) return;
       if (reply.code !== null && Math.trunc(reply.code) !== 0) {
         devLog(`Error loading photos: ${reply.errorMessage}`);
         this.allPhotosLoaded = true;
@@ -102,15 +128,21 @@ export class UserState extends StateBase<User> {
   }
 
   _getExternalWalletAddresses(): Promise<void> {
+    const generation = this._generation;
     return tryAndShowError(async () => {
-      const reply = ensureOk((await ApiClient.externalWalletApi.externalWalletControllerGetAddresses()).data);
+      const answer = (await ApiClient.externalWalletApi.externalWalletControllerGetAddresses()).data;
+      if (!this.current(generation)) return;
+      const reply = ensureOk(answer);
       this.user.externalWalletAddress = requireData(reply, 'address list')[0] ?? null;
     });
   }
 
   _getExternalWalletNfts(): Promise<void> {
+    const generation = this._generation;
     return tryAndShowError(async () => {
-      const reply = ensureOk((await ApiClient.externalWalletApi.externalWalletControllerGetNfts()).data);
+      const answer = (await ApiClient.externalWalletApi.externalWalletControllerGetNfts()).data;
+      if (!this.current(generation)) return;
+      const reply = ensureOk(answer);
       this.user.externalWalletNfts = reply.data;
     });
   }
@@ -177,13 +209,17 @@ export class UserState extends StateBase<User> {
     this.user.selectedPhotoHash = null;
   }
 
-  private async reloadProfile(): Promise<void> {
-    const reply = ensureOk((await ApiClient.userApi.userControllerGetProfile()).data);
-    this.user.profile = reply.data;
+  /** Reloads the profile; false when a `clear` since `generation` made the reply stale. */
+  private async reloadProfile(generation: number): Promise<boolean> {
+    const answer = (await ApiClient.userApi.userControllerGetProfile()).data;
+    if (!this.current(generation)) return false;
+    this.user.profile = ensureOk(answer).data;
+    return true;
   }
 
   /** Changes the nickname; a refusal of the change itself raises, so it is never reported as done. */
   async updateProfile(displayName: string): Promise<void> {
+    const generation = this._generation;
     ensureOk(
       (
         await ApiClient.userApi.userControllerUpdateProfile({
@@ -191,14 +227,13 @@ export class UserState extends StateBase<User> {
         })
       ).data,
     );
-    await this.reloadProfile();
-    this.notifyListeners();
+    if (await this.reloadProfile(generation)) this.notifyListeners();
   }
 
   async setCoverSnap(hash: string): Promise<void> {
+    const generation = this._generation;
     ensureOk((await ApiClient.photoApi.photoControllerSetCoverPhoto({ hash })).data);
-    await this.reloadProfile();
-    this.notifyListeners();
+    if (await this.reloadProfile(generation)) this.notifyListeners();
   }
 
   /**
@@ -207,19 +242,22 @@ export class UserState extends StateBase<User> {
    * runs, so a failed reload never leaves it on screen.
    */
   async deletePhoto(hash: string, onRemoved?: () => void): Promise<void> {
+    const generation = this._generation;
     ensureOk((await ApiClient.photoApi.photoControllerRemove({ hash })).data);
+    if (!this.current(generation)) return;
     this.user.photos = this.user.photos.filter((p) => p.hash !== hash);
     if (this.user.selectedPhotoHash === hash) this.user.selectedPhotoHash = null;
     this.notifyListeners();
     onRemoved?.();
-    const gallery = ensureOk((await ApiClient.photoApi.photoControllerGetGallery()).data);
-    this.user.photos = gallery.data ?? [];
+    const answer = (await ApiClient.photoApi.photoControllerGetGallery()).data;
+    if (!this.current(generation)) return;
+    this.user.photos = ensureOk(answer).data ?? [];
     this.allPhotosLoaded = false;
-    await this.reloadProfile();
-    this.notifyListeners();
+    if (await this.reloadProfile(generation)) this.notifyListeners();
   }
 
   clear(): void {
+    this._generation++;
     const u = this.user;
     u.photos = [];
     u.profile = null;

@@ -36,34 +36,6 @@ export function VotePage() {
   );
 }
 
-export function MyPage() {
-  return <PlaceholderPage name="MyPage" />;
-}
-
-export function GalleryPage() {
-  return <PlaceholderPage name="GalleryPage" />;
-}
-
-export function SettingsPage() {
-  return <PlaceholderPage name="SettingsPage" />;
-}
-
-export function PurchaseAlbumSlots() {
-  return <PlaceholderPage name="PurchaseAlbumSlots" />;
-}
-
-export function ProfilePage() {
-  return <PlaceholderPage name="ProfilePage" />;
-}
-
-export function UpdateCoverSnapPage() {
-  return <PlaceholderPage name="UpdateCoverSnapPage" />;
-}
-
-export function UpdateProfilePage() {
-  return <PlaceholderPage name="UpdateProfilePage" />;
-}
-
 export function ExchangePoint({ countryCode }: { countryCode: string }) {
   return <PlaceholderPage name="ExchangePoint" args={{ countryCode }} />;
 }

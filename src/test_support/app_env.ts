@@ -39,6 +39,7 @@ export async function startTestEnv(buildSettings?: string, build?: string): Prom
     landingSiteUrl: 'https://landing.example',
     photoReportFormUrl: 'https://forms.example/report',
     metamaskLinkHost: 'wallet-app.example',
+    placeholderImageUrl: 'https://placeholder.example',
   };
   return { platform, double, url, close: () => double.close() };
 }

@@ -100,6 +100,8 @@ export interface ConfigAddresses {
   readonly photoReportFormUrl: string;
   /** The host of the wallet app's links, which open a page inside the wallet app. */
   readonly metamaskLinkHost: string;
+  /** The placeholder-image service (scheme and host, no trailing slash): covers of players without one. */
+  readonly placeholderImageUrl: string;
 }
 
 class UnsetFieldError extends Error {
@@ -162,6 +164,7 @@ export class Config {
           landingSiteUrl: '',
           photoReportFormUrl: '',
           metamaskLinkHost: '',
+          placeholderImageUrl: '',
         }
       : __BUILD_ADDRESSES__;
 

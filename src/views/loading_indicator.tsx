@@ -24,13 +24,23 @@ function isScrollView(element: Element): boolean {
   return overflowY === 'auto' || overflowY === 'scroll';
 }
 
-/** The scroll view directly inside `root` on the way to `target`: the outermost one. */
-function directScrollView(root: Element, target: EventTarget | null): Element | null {
+/**
+ * The scroll view directly inside `root` on the way to `target` (the outermost one), and whether
+ * every scroll view on that way is at its top: a pull that starts in an inner list scrolled down
+ * scrolls that list back instead of refreshing.
+ */
+function directScrollView(
+  root: Element,
+  target: EventTarget | null,
+): { view: Element | null; atTop: boolean } {
   let found: Element | null = null;
+  let atTop = true;
   for (let el = target instanceof Element ? target : null; el && el !== root; el = el.parentElement) {
-    if (isScrollView(el)) found = el;
+    if (!isScrollView(el)) continue;
+    found = el;
+    if (el.scrollTop > 0) atTop = false;
   }
-  return found;
+  return { view: found, atTop };
 }
 
 export function LoadingIndicator({
@@ -57,8 +67,8 @@ export function LoadingIndicator({
     if (!element) return;
     let mouse: number | null = null;
     const begin = (x: number, y: number, target: EventTarget | null) => {
-      const view = directScrollView(element, target);
-      pull.start(x, y, view !== null && view.scrollTop <= 0, view?.clientHeight ?? element.clientHeight);
+      const { view, atTop } = directScrollView(element, target);
+      pull.start(x, y, view !== null && atTop, view?.clientHeight ?? element.clientHeight);
     };
     const onTouchStart = (e: TouchEvent) => {
       const t = e.touches[0];

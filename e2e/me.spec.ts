@@ -1,0 +1,153 @@
+// The player's own pages end to end: my page from the app bar, album slots, nickname, cover snap
+// and sign-out, then another player signing in without a reload.
+import type { Page } from '@playwright/test';
+import { ALICE, OTHERS } from '../backend-double/scenarios';
+import { closeNoticeDialogs, expect, openSignedIn, test, type DoubleControl } from './support';
+
+const BOB = OTHERS[0];
+
+async function openMyPage(page: Page) {
+  await page.getByTestId('root-my-page').click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+}
+
+async function galleryCalls(double: DoubleControl) {
+  return (await double.log()).filter((e) => e.operation === 'photoControllerGetGallery').length;
+}
+
+/** The back button of the page on top. */
+async function back(page: Page, pageTestId: string) {
+  await page.getByTestId(pageTestId).getByTestId('app-bar-back').click();
+  await expect(page.getByTestId(pageTestId)).toHaveCount(0);
+}
+
+/** Scrolls the album tab to its end. */
+async function scrollAlbumToEnd(page: Page) {
+  await page.getByTestId('my-album').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('ALICE sees her page, buys album slots, renames herself and picks a new cover', async ({
+  page,
+  double,
+}) => {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openMyPage(page);
+
+  await expect(page.getByTestId('my-page-cover')).toHaveAttribute('data-url', /photo-alice-03/);
+  await expect(page.getByTestId('my-page-snaps-value')).toHaveText('26/60');
+  await expect(page.getByTestId('my-page-qlp-amount')).toHaveText('1250.5');
+  await expect(page.getByTestId('my-page-fp-amount')).toHaveText('320.25');
+  await expect(page.getByTestId('my-page-cameras-value')).toHaveText('6');
+
+  // The album pages in older photos as its end comes near, and stops at the oldest.
+  const cells = page.getByTestId('my-album-cell');
+  await expect(cells).toHaveCount(20);
+  await scrollAlbumToEnd(page);
+  await expect(cells).toHaveCount(26);
+  await scrollAlbumToEnd(page);
+  await expect.poll(() => galleryCalls(double)).toBe(4);
+  await page.getByTestId('my-album').evaluate((el) => el.scrollTo({ top: 0 }));
+  await scrollAlbumToEnd(page);
+  await page.waitForTimeout(300);
+  expect(await galleryCalls(double)).toBe(4);
+
+  await page.getByRole('tab', { name: 'My Cameras' }).click();
+  await expect(page.getByTestId('camera-grid-cell')).toHaveCount(6);
+
+  // Album slots: one purchase, the toast, then the new size and balance.
+  await page.getByTestId('my-page-add-slots').click();
+  await expect(page.getByTestId('purchase-current-slots')).toHaveText('Current Album Slots: 60');
+  await expect(page.getByTestId('purchase-balance-after')).toHaveText('Balance: 1200.50');
+  await page.getByTestId('purchase-button').click();
+  await expect(page.getByText('Do you want to')).toBeVisible();
+  await page.getByTestId('purchase-confirm').dblclick();
+  await expect(page.getByText('The album slots have been expanded to 160')).toBeVisible();
+  await expect(page.getByTestId('purchase-modal')).toHaveCount(0);
+  await expect(page.getByTestId('purchase-current-slots')).toHaveText('Current Album Slots: 160');
+  await expect(page.getByTestId('purchase-balance-after')).toHaveText('Balance: 1150.50');
+  const purchases = (await double.log()).filter(
+    (e) => e.operation === 'photoControllerPurchaseBonusAlbumSlots',
+  );
+  expect(purchases).toHaveLength(1);
+  await back(page, 'purchase-album-slots-page');
+  await expect(page.getByTestId('my-page-snaps-value')).toHaveText('26/160');
+  await expect(page.getByTestId('my-page-qlp-amount')).toHaveText('1200.5');
+
+  // The nickname: 11 characters are refused, 10 are saved.
+  await page.getByTestId('my-page-profile-setting').click();
+  await page.getByTestId('profile-header').click();
+  await expect(page.getByTestId('settings-nickname-value')).toHaveText('alice');
+  await page.getByTestId('settings-nickname').click();
+  await page.getByTestId('nickname-field').fill('abcdefghijk');
+  await page.getByTestId('nickname-save').click();
+  await expect(page.getByText('Nickname cannot be longer than 10 characters')).toBeVisible();
+  await page.getByTestId('nickname-field').fill('abcdefghij');
+  await page.getByTestId('nickname-save').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page.getByTestId('settings-nickname-value')).toHaveText('abcdefghij');
+
+  // A new cover: both the current cover and the choice are marked; my page then shows it.
+  await page.getByTestId('settings-cover-snap').click();
+  await expect(page.locator('[data-testid="cover-cell"][data-marked="true"]')).toHaveCount(1);
+  await page.getByTestId('cover-confirm').click();
+  await expect(page.getByTestId('cover-snap-page')).toBeVisible();
+  const choice = page.locator('[data-testid="cover-cell"][data-hash^="alice-05"]');
+  await choice.click();
+  await expect(page.locator('[data-testid="cover-cell"][data-marked="true"]')).toHaveCount(2);
+  await page.getByTestId('cover-confirm').click();
+  await expect(page.getByTestId('settings-page')).toBeVisible();
+  await expect(page.getByTestId('settings-cover')).toHaveAttribute('data-url', /photo-alice-05/);
+  const covers = (await double.log()).filter((e) => e.operation === 'photoControllerSetCoverPhoto');
+  expect(covers).toHaveLength(1);
+  await back(page, 'settings-page');
+  await back(page, 'profile-page');
+  await expect(page.getByTestId('my-page-cover')).toHaveAttribute('data-url', /photo-alice-05/);
+  await expect(page.getByText('abcdefghij')).toBeVisible();
+});
+
+test('signing out leads to the welcome page, and BOB then signs in to his own data', async ({
+  page,
+  double,
+}) => {
+  await page.addInitScript(() => window.localStorage.setItem('phoviq.walkThroughDisplayed', 'true'));
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openMyPage(page);
+  await expect(page.getByTestId('my-album-cell')).toHaveCount(20);
+  await page.getByTestId('my-page-profile-setting').click();
+  await expect(page.getByTestId('profile-page')).toBeVisible();
+  await double.clearLog();
+  await page.getByTestId('profile-logout').click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('phoviq.secure.acess_token'))).toBe('NONE');
+
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('email-input').fill(BOB.email);
+  await page.getByTestId('email-submit').click();
+  await page.getByTestId('verification-code-input').focus();
+  await page.keyboard.type('1234');
+  await page.getByTestId('verify').click();
+  await expect(page).toHaveURL(/\/root$/);
+  // BOB has read every official notice: he signs in without dialogs.
+  await closeNoticeDialogs(page, 0);
+
+  await openMyPage(page);
+  await expect(page.getByTestId('my-page-header')).toContainText(BOB.name);
+  await expect(page.getByTestId('my-page-qlp-amount')).toHaveText('500.0');
+  await expect(page.getByTestId('my-page-fp-amount')).toHaveText('100.0');
+  await expect(page.getByTestId('my-page-snaps-value')).toHaveText('12/30');
+  const cells = page.getByTestId('my-album-cell');
+  await expect(cells).toHaveCount(12);
+  for (const hash of await cells.evaluateAll((els) => els.map((e) => e.getAttribute('data-hash') ?? ''))) {
+    expect(hash).toMatch(/^bob-/);
+  }
+  await back(page, 'my-page');
+  await page.getByTestId('root-notice').click();
+  await expect(page.getByText('Welcome back, bob (1).')).toBeVisible();
+  await expect(page.getByText(/Thanks for snapping today/)).toHaveCount(0);
+
+  const log = await double.log();
+  expect(log.length).toBeGreaterThan(0);
+  for (const entry of log) expect(entry.headers['authorization'] ?? '').not.toContain(ALICE.token);
+});

@@ -1,0 +1,196 @@
+// The album as a photo grid: the gallery (a tap opens the photo) and the cover-snap picker.
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { PhotoDetail } from '@/api/groups/photo';
+import type { UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { tryAndShowError } from '@/utils/utils';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { GalleryGridView } from '@/views/gallery_grid_view';
+import { isAtScrollEnd } from '@/views/gallery_rules';
+import { Icon } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { PhoviqPhoto } from '@/views/phoviq_photo';
+import { insets, len } from '@/views/style';
+import './me_pages.css';
+
+function likesCard(likes: number | null): ReactNode {
+  if (likes === null || likes <= 0) return undefined;
+  return (
+    <CommonCard radius={8} padding={insets.symmetric({ horizontal: 8, vertical: 7 })} testId="likes-badge">
+      <div style={{ display: 'flex', alignItems: 'center', gap: len(4) }}>
+        <Icon name="favorite_border" size="12px" color={0xffea6d67} />
+        <CommonText text={String(likes)} color={0xffffffff} fontSize={12} fontWeight={400} />
+      </div>
+    </CommonCard>
+  );
+}
+
+function photoTile(photo: PhotoDetail, borderWidth: number): ReactNode {
+  return (
+    <PhoviqPhoto
+      url={photo.url}
+      radius={6}
+      borderWidth={borderWidth}
+      dimmed={false}
+      topRightOverlay={GalleryGridView.buildStar(photo.stars)}
+      bottomRightCard={likesCard(photo.likes)}
+    />
+  );
+}
+
+/** The grid both pages share: a pull and the far end of the scroll both load older photos. */
+function AlbumGrid({
+  state,
+  cell,
+}: {
+  state: UserState;
+  cell: (photo: PhotoDetail, i: number) => ReactNode;
+}) {
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  const scroller = useCallback((element: HTMLDivElement | null) => {
+    if (!element) return;
+    const onScroll = () => {
+      if (isAtScrollEnd(element)) void latest.current.loadMoreGallery();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, []);
+  const photos = state.user.photos;
+  return (
+    <div className="me-page__grid">
+      <LoadingIndicator onRefresh={() => state.loadMoreGallery()} isEmpty={photos.length === 0}>
+        <div
+          ref={scroller}
+          data-testid="album-grid"
+          style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+              gap: len(6),
+              padding: len(10),
+            }}
+          >
+            {photos.map(cell)}
+          </div>
+        </div>
+      </LoadingIndicator>
+    </div>
+  );
+}
+
+export function GalleryPage() {
+  const state = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const _buildCell = (photo: PhotoDetail, i: number) => {
+    const hash = photo.hash;
+    return (
+      <div
+        key={hash ?? `#${i}`}
+        className="me-photo-cell me-row--tappable"
+        role="button"
+        data-testid="gallery-cell"
+        data-hash={hash ?? undefined}
+        onClick={() => {
+          if (hash !== null) void navigator.push(pathWithQuery('/photo/detail', { hash }));
+        }}
+      >
+        {photoTile(photo, 0)}
+      </div>
+    );
+  };
+  return (
+    <div className="me-page" data-testid="gallery-page">
+      <CommonAppbar />
+      <AlbumGrid state={state} cell={_buildCell} />
+    </div>
+  );
+}
+
+/** A cell is marked when it is the current cover or the new choice. */
+export function isMarked(photo: PhotoDetail, coverHash: string | null, selectedHash: string | null): boolean {
+  return photo.hash !== null && (photo.hash === coverHash || photo.hash === selectedHash);
+}
+
+/** What the confirm button sends: nothing without a new choice, else the chosen hash. */
+export function coverToSave(selectedHash: string | null, coverHash: string | null): string | null {
+  return selectedHash === null || selectedHash === coverHash ? null : selectedHash;
+}
+
+export function UpdateCoverSnapPage() {
+  const state = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const saving = useRef(false);
+  const profile = state.user.profile;
+  const coverHash = profile?.coverPhotoHash ?? null;
+
+  const save = async () => {
+    if (profile === null || saving.current) return;
+    const h = coverToSave(state.user.selectedPhotoHash, coverHash);
+    if (h === null) return;
+    saving.current = true;
+    showLoading();
+    await tryAndShowError(() => state.setCoverSnap(h), {
+      showError: true,
+      errorMessage: 'Failed to save cover snap',
+    });
+    state.unselectPhoto();
+    hideLoading();
+    navigator.pop();
+  };
+
+  const _buildCell = (photo: PhotoDetail, i: number) => {
+    const hash = photo.hash;
+    const marked = isMarked(photo, coverHash, state.user.selectedPhotoHash);
+    return (
+      <div
+        key={hash ?? `#${i}`}
+        className="me-photo-cell"
+        role="button"
+        data-testid="cover-cell"
+        data-hash={hash ?? undefined}
+        data-marked={marked}
+        onClick={() => {
+          if (hash !== null) state.selectPhoto(hash);
+        }}
+      >
+        {photoTile(photo, marked ? 3 : 0)}
+        {marked && (
+          <div className="me-photo-cell__mark">
+            <Icon name="check" size={48} />
+          </div>
+        )}
+      </div>
+    );
+  };
+
+  const confirm = (
+    <button
+      key="confirm"
+      type="button"
+      aria-label="Save cover snap"
+      data-testid="cover-confirm"
+      className="me-confirm"
+      onClick={() => void save()}
+    >
+      <Icon name="check" size={20} />
+    </button>
+  );
+
+  return (
+    <div className="me-page" data-testid="cover-snap-page">
+      <CommonAppbar title="Pick your cover snap" actions={[confirm]} />
+      {profile !== null && <AlbumGrid state={state} cell={_buildCell} />}
+    </div>
+  );
+}

@@ -1,0 +1,334 @@
+// The player's own page: cover, name and uuid, counters, balances, and the album and camera tabs.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { PhotoDetail } from '@/api/groups/photo';
+import { Assets } from '@/gen/assets.gen';
+import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { clipboard } from '@/platform/clipboard';
+import { pathWithQuery } from '@/router/navigator';
+import { useNavigator } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { numberText } from '@/utils/extentions/formats';
+import { imageCache } from '@/utils/image_cache';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { balanceText } from '@/view_models/me/me_rules';
+import { AppBarBackButton } from '@/views/app_bar_back_button';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative } from '@/views/buttons';
+import { CommonAvatar } from '@/views/common_avatar';
+import { CommonTabView } from '@/views/common_tab_view';
+import { CommonText } from '@/views/common_text';
+import { GalleryGridView } from '@/views/gallery_grid_view';
+import { Icon } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import { PhoviqPhoto } from '@/views/phoviq_photo';
+import { len } from '@/views/style';
+import { usePicture } from '@/views/use_picture';
+import { CameraBodyGridCell } from './camera_body_grid_cell';
+import { useCoverSnapUrl } from './use_cover_snap_url';
+import './my_page.css';
+
+/** How near the tab box's view the album's last cell must come to load the next page. */
+const LAST_CELL_MARGIN = '100px';
+
+const WHITE = 0xffffffff;
+const GREY = 0xffa6b3b5;
+
+function button(onTap: () => void, label: string, width: number, testId: string) {
+  return (
+    <ButtonNegative
+      onTap={onTap}
+      width={width}
+      height={28}
+      padding={{ top: 0, bottom: 0, left: 0, right: 0 }}
+      testId={testId}
+    >
+      <CommonText text={label} color={WHITE} fontSize={12} fontWeight={500} />
+    </ButtonNegative>
+  );
+}
+
+function CoverImage({ url }: { url: string }) {
+  const picture = usePicture(imageCache, url);
+  // A cover that cannot be loaded leaves only the gradient.
+  if (picture.status !== 'ready') return null;
+  return (
+    <img
+      className="my-page__cover-image"
+      src={picture.src}
+      alt=""
+      data-testid="my-page-cover"
+      data-url={url}
+    />
+  );
+}
+
+function Header({ state }: { state: UserState }) {
+  const navigator = useNavigator();
+  const profile = state.user.profile;
+  const cover = useCoverSnapUrl(state);
+  const uuid = profile?.uuid ?? null;
+  const name = profile === null ? '' : (profile.displayName ?? profile.uuid ?? '');
+  const copy = () => {
+    if (uuid === null) return;
+    void tryAndShowError(
+      async () => {
+        await clipboard().writeText(uuid);
+        ToastUtility.show('UUID is Copied!');
+      },
+      { showError: true },
+    );
+  };
+  return (
+    <div className="my-page__header" data-testid="my-page-header" data-cover={cover ?? undefined}>
+      {cover !== null && <CoverImage key={cover} url={cover} />}
+      <div className="my-page__cover-shade" />
+      <div className="my-page__identity">
+        <div style={{ width: len(72), height: len(72) }}>
+          <CommonAvatar radius={36} image={Assets.images.icons.defaultProfile.path} />
+        </div>
+        <div className="my-page__name-row">
+          <CommonText text={name} color={WHITE} fontSize={18} fontWeight={700} overflow="ellipsis" />
+          {uuid !== null && (
+            <button
+              type="button"
+              className="my-page__icon-button"
+              aria-label="Copy UUID"
+              data-testid="my-page-copy-uuid"
+              onClick={copy}
+            >
+              <Icon name="content_copy" size={16} />
+            </button>
+          )}
+        </div>
+        {button(() => void navigator.push('/profile'), 'Profile Setting', 120, 'my-page-profile-setting')}
+      </div>
+    </div>
+  );
+}
+
+function counterWidget(title: string, value: ReactNode, testId: string, additionalWidget?: ReactNode) {
+  return (
+    <div className="my-page__counter" data-testid={testId}>
+      <div className="my-page__counter-title">
+        <CommonText text={title} color={GREY} fontSize={13} fontWeight={400} />
+        {additionalWidget}
+      </div>
+      <div className="my-page__counter-value" data-testid={`${testId}-value`}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function Counters({ state }: { state: UserState }) {
+  const navigator = useNavigator();
+  const { profile, cameras } = state.user;
+  const photos = numberText(profile, 'totalPhotos') || '0';
+  const stars = numberText(profile, 'totalStars') || '0';
+  const albumSize = profile?.albumSize ?? null;
+  const value = (text: string) => <CommonText text={text} color={WHITE} fontSize={18} fontWeight={700} />;
+  return (
+    <div className="my-page__counters">
+      {counterWidget(
+        'Snaps',
+        <>
+          {value(photos)}
+          {albumSize !== null && (
+            <CommonText
+              text={`/${numberText(profile, 'albumSize')}`}
+              color={GREY}
+              fontSize={12}
+              fontWeight={400}
+            />
+          )}
+        </>,
+        'my-page-snaps',
+        albumSize !== null ? (
+          <button
+            type="button"
+            className="my-page__icon-button"
+            aria-label="Purchase album slots"
+            data-testid="my-page-add-slots"
+            onClick={() => void navigator.push('/my_page/purchase_album_slots')}
+          >
+            <Icon name="add_box" size={16} />
+          </button>
+        ) : undefined,
+      )}
+      {counterWidget('Stars', value(stars), 'my-page-stars')}
+      {counterWidget('Cameras', value(String(cameras?.length ?? 0)), 'my-page-cameras')}
+    </div>
+  );
+}
+
+const CONVERT_WIDTH = 80;
+
+function Balances({ state }: { state: UserState }) {
+  const navigator = useNavigator();
+  const row = (coin: ReactNode, label: string, amount: number, action: ReactNode, testId: string) => (
+    <div className="my-page__balance-row" data-testid={testId}>
+      {coin}
+      <CommonText text={label} color={WHITE} fontSize={15} fontWeight={600} />
+      <span style={{ flex: '1 1 auto' }} />
+      <span data-testid={`${testId}-amount`}>
+        <CommonText text={balanceText(amount)} color={WHITE} fontSize={16} fontWeight={700} />
+      </span>
+      {action}
+    </div>
+  );
+  return (
+    <div className="my-page__balances">
+      {row(
+        <AssetImage asset={Assets.images.tokens.coinQLP} width={24} height={24} />,
+        'QLP',
+        state.balanceOrZero(QLP_BALANCE_ID),
+        Config._instance._enableConvertFP ? (
+          button(
+            () => void navigator.push('/wallet/convert_to_fp'),
+            'Convert',
+            CONVERT_WIDTH,
+            'my-page-convert',
+          )
+        ) : (
+          <span style={{ display: 'block', width: len(CONVERT_WIDTH), flexShrink: 0 }} />
+        ),
+        'my-page-qlp',
+      )}
+      {row(
+        <AssetImage asset={Assets.images.tokens.freePoint} width={24} height={24} />,
+        'FP',
+        state.balanceOrZero(FP_BALANCE_ID),
+        button(
+          () => void navigator.push('/wallet/exchange_point'),
+          'Exchange',
+          CONVERT_WIDTH,
+          'my-page-exchange',
+        ),
+        'my-page-fp',
+      )}
+    </div>
+  );
+}
+
+/** The album's last cell: coming into or near the tab box's view asks for the next older page. */
+function useLoadMoreWhenSeen(state: UserState, root: HTMLElement | null) {
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  return useCallback(
+    (cell: HTMLElement | null) => {
+      if (!cell || !root || typeof IntersectionObserver === 'undefined') return;
+      let timer: ReturnType<typeof setTimeout> | null = null;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          // Each time the cell comes near view; a load that failed without a reply tries again.
+          if (!entries.some((e) => e.isIntersecting) || timer !== null) return;
+          timer = setTimeout(() => {
+            timer = null;
+            void latest.current.loadMoreGallery();
+          }, 0);
+        },
+        { root, rootMargin: `0px 0px ${LAST_CELL_MARGIN} 0px` },
+      );
+      observer.observe(cell);
+      return () => {
+        observer.disconnect();
+        if (timer !== null) clearTimeout(timer);
+      };
+    },
+    [root],
+  );
+}
+
+function AlbumCell({ photo, cellRef }: { photo: PhotoDetail; cellRef?: (el: HTMLElement | null) => void }) {
+  const navigator = useNavigator();
+  const hash = photo.hash;
+  return (
+    <div
+      ref={cellRef}
+      className="my-page__album-cell"
+      data-testid="my-album-cell"
+      data-hash={hash ?? undefined}
+      role="button"
+      onClick={() => {
+        if (hash !== null) void navigator.push(pathWithQuery('/photo/detail', { hash }));
+      }}
+    >
+      <PhoviqPhoto
+        url={photo.url}
+        radius={0}
+        borderWidth={0}
+        dimmed={false}
+        topRightOverlay={GalleryGridView.buildStar(photo.stars)}
+      />
+    </div>
+  );
+}
+
+function MyAlbum({ state }: { state: UserState }) {
+  const [grid, setGrid] = useState<HTMLDivElement | null>(null);
+  const lastCell = useLoadMoreWhenSeen(state, grid);
+  const photos = state.user.photos;
+  return (
+    <div ref={setGrid} className="my-page__tab-grid" data-testid="my-album">
+      <div className="my-page__album">
+        {photos.map((photo, i) => (
+          <AlbumCell
+            key={photo.hash ?? `#${i}`}
+            photo={photo}
+            cellRef={i === photos.length - 1 ? lastCell : undefined}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function MyCameras({ state }: { state: UserState }) {
+  const cameras = state.user.cameras ?? [];
+  // 180 wide to 290 high on a 390-wide screen; the height grows with the width scale.
+  const scale = typeof window === 'undefined' ? 1 : window.innerWidth / 390;
+  return (
+    <div className="my-page__tab-grid" data-testid="my-cameras">
+      <div className="my-page__cameras">
+        {cameras.map((camera, i) => (
+          <div
+            key={camera.tokenId ?? `#${i}`}
+            style={{ display: 'grid', aspectRatio: `180 / ${290 * scale}`, minWidth: 0 }}
+          >
+            <CameraBodyGridCell camera={camera} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function MyPage() {
+  const state = useStateBase(useUserState());
+  return (
+    <div className="my-page" data-testid="my-page">
+      <LoadingIndicator onRefresh={() => state.refreshMyPage()} isEmpty={false}>
+        <div className="my-page__scroll" data-testid="my-page-scroll">
+          <Header state={state} />
+          <Counters state={state} />
+          <div className="my-page__divider" />
+          <Balances state={state} />
+          <div className="my-page__divider" />
+          <div className="my-page__tabs" data-testid="my-page-tabs">
+            <CommonTabView tabs={['My Album', 'My Cameras']} isScrollable={false}>
+              {[<MyAlbum key="album" state={state} />, <MyCameras key="cameras" state={state} />]}
+            </CommonTabView>
+          </div>
+        </div>
+      </LoadingIndicator>
+      <div className="my-page__bar">
+        <AppBarBackButton />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+// Buying album slots with QLP: the offer, the price and the balance left, and a confirmation.
+import { useState, type ReactNode } from 'react';
+import { Assets } from '@/gen/assets.gen';
+import { QLP_BALANCE_ID, type UserState } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { Application } from '@/utils/dialogs';
+import { numberText } from '@/utils/extentions/formats';
+import { AlbumSlotPurchase } from '@/view_models/me/album_slot_purchase';
+import { balanceAfterText, PURCHASE_AMOUNT, purchaseDisabled, slotsFor } from '@/view_models/me/me_rules';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonCard } from '@/views/common_card';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { insets, len } from '@/views/style';
+import './me_pages.css';
+
+const WHITE = 0xffffffff;
+const GREY = 0xffa6b3b5;
+
+function label(text: string) {
+  return <CommonText text={text} color={WHITE} fontSize={16} fontWeight={700} />;
+}
+
+function ConfirmModal({
+  onPurchase,
+  close,
+  purchase,
+}: {
+  onPurchase: () => void;
+  close: () => void;
+  purchase: AlbumSlotPurchase;
+}) {
+  const [running, setRunning] = useState(false);
+  return (
+    <CommonCard radius={16} width={320} padding={insets.all(24)} testId="purchase-modal">
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(16) }}>
+        <CommonText
+          text={'Do you want to\nQLP to Album Slots?'}
+          color={WHITE}
+          fontSize={17}
+          fontWeight={600}
+          textAlign="center"
+          style={{ whiteSpace: 'pre-line' }}
+        />
+        <ButtonPositive
+          width="100%"
+          disabled={running}
+          testId="purchase-confirm"
+          onTap={() => {
+            if (purchase.isRunning) return;
+            setRunning(true);
+            onPurchase();
+          }}
+        >
+          {label('Purchase')}
+        </ButtonPositive>
+        <ButtonNegative width="100%" testId="purchase-cancel" onTap={close}>
+          {label('Cancel')}
+        </ButtonNegative>
+      </div>
+    </CommonCard>
+  );
+}
+
+function openConfirmation(
+  state: UserState,
+  purchase: AlbumSlotPurchase,
+  albumSizeShown: number,
+  amount: number,
+) {
+  Application.showModal((close) => (
+    <ConfirmModal
+      purchase={purchase}
+      close={close}
+      onPurchase={() => void purchase.purchase({ userState: state, albumSizeShown, amount, close })}
+    />
+  ));
+}
+
+export function PurchaseAlbumSlots() {
+  const state = useStateBase(useUserState());
+  const [amount] = useState(PURCHASE_AMOUNT);
+  const [purchase] = useState(() => new AlbumSlotPurchase());
+  const profile = state.user.profile;
+  const ready = profile !== null && state.user.balances !== null;
+  const qlp = state.balanceOrZero(QLP_BALANCE_ID);
+  const price = profile?.bonusSlotsPrice ?? 0;
+  const albumSize = Math.trunc(profile?.albumSize ?? 0);
+
+  const _buildHeader = () => (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), padding: `${len(12)} 0` }}>
+      <CommonText text="Purchase Album Slots" color={WHITE} fontSize={22} fontWeight={700} />
+      <CommonText
+        text="You can purchase 100 album slots using 50 QLP."
+        color={GREY}
+        fontSize={14}
+        fontWeight={400}
+      />
+    </div>
+  );
+
+  const row = (left: ReactNode, right: ReactNode) => (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: len(8) }}>
+      {left}
+      {right}
+    </div>
+  );
+
+  const _buildFromQlp = () => (
+    <CommonCard radius={12} testId="purchase-from">
+      {row(
+        <CommonText text="From" color={GREY} fontSize={14} fontWeight={400} />,
+        <span data-testid="purchase-balance-after">
+          <CommonText text={balanceAfterText(qlp, price)} color={GREY} fontSize={14} fontWeight={400} />
+        </span>,
+      )}
+      <div style={{ height: len(14) }} />
+      {row(
+        <div style={{ display: 'flex', alignItems: 'center', gap: len(8) }}>
+          <AssetImage asset={Assets.images.tokens.coinQLP} width={28} height={28} />
+          {label('QLP')}
+        </div>,
+        <span data-testid="purchase-price">{label(numberText(profile, 'bonusSlotsPrice'))}</span>,
+      )}
+    </CommonCard>
+  );
+
+  const _buildToAlbumSlots = () => (
+    <CommonCard radius={12} testId="purchase-to">
+      {row(
+        <CommonText text="To" color={GREY} fontSize={14} fontWeight={400} />,
+        <span data-testid="purchase-current-slots">
+          <CommonText
+            text={`Current Album Slots: ${albumSize}`}
+            color={GREY}
+            fontSize={14}
+            fontWeight={400}
+          />
+        </span>,
+      )}
+      <div style={{ height: len(14) }} />
+      {row(
+        <div style={{ display: 'flex', alignItems: 'center', gap: len(8) }}>
+          <Icon name="image" size={28} />
+          {label('Album Slots')}
+        </div>,
+        label(String(slotsFor(amount))),
+      )}
+    </CommonCard>
+  );
+
+  const _buildConvertButton = () => {
+    const disabled = !ready || purchaseDisabled(amount, qlp);
+    return (
+      <ButtonPositive
+        width="100%"
+        disabled={disabled}
+        testId="purchase-button"
+        onTap={() => openConfirmation(state, purchase, albumSize, amount)}
+      >
+        {label('Purchase')}
+      </ButtonPositive>
+    );
+  };
+
+  return (
+    <div className="me-page" data-testid="purchase-album-slots-page">
+      <CommonAppbar title="Purchase Album Slots" />
+      {ready && (
+        <div className="me-page__body" style={{ display: 'flex', flexDirection: 'column', gap: len(14) }}>
+          {_buildHeader()}
+          {_buildFromQlp()}
+          <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                width: len(40),
+                height: len(40),
+                borderRadius: '50%',
+                background: '#3c4547',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Icon name="arrow_downward" size={22} />
+            </div>
+          </div>
+          {_buildToAlbumSlots()}
+          <div style={{ height: len(10) }} />
+          {_buildConvertButton()}
+        </div>
+      )}
+    </div>
+  );
+}

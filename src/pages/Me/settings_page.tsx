@@ -1,0 +1,190 @@
+// The settings page (avatar, nickname, uuid, cover snap, e-mail) and the nickname editor.
+import { useRef, useState, type ReactNode } from 'react';
+import { Assets } from '@/gen/assets.gen';
+import { useUserState } from '@/models/user_state_context';
+import { useStateBase } from '@/models/use_state_base';
+import { clipboard } from '@/platform/clipboard';
+import { useNavigator } from '@/router/navigator_view';
+import { imageCache } from '@/utils/image_cache';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { tryAndShowError } from '@/utils/utils';
+import { nicknameError } from '@/view_models/me/me_rules';
+import { ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonAvatar } from '@/views/common_avatar';
+import { CommonText } from '@/views/common_text';
+import { Icon, Icons } from '@/views/icon';
+import { PictureFrame } from '@/views/picture_frame';
+import { CircularProgress } from '@/views/progress';
+import { cssColor, len, SECONDARY } from '@/views/style';
+import { useCoverSnapUrl } from './use_cover_snap_url';
+import './me_pages.css';
+
+const WHITE = 0xffffffff;
+const GREY = 0xffa6b3b5;
+const RED = 0xffea6d67;
+
+function _buildCell(
+  title: string,
+  {
+    disabled = true,
+    titleColor = GREY,
+    value,
+  }: { disabled?: boolean; titleColor?: number; value?: ReactNode } = {},
+) {
+  return (
+    <>
+      <CommonText text={title} color={titleColor} fontSize={15} fontWeight={500} />
+      <span style={{ flex: '1 1 auto' }} />
+      {value}
+      {!disabled && <Icon name={Icons.navigateNext} size={20} color={GREY} />}
+    </>
+  );
+}
+
+function Tappable({ onTap, testId, children }: { onTap: () => void; testId: string; children: ReactNode }) {
+  return (
+    <div className="me-row me-row--tappable" role="button" data-testid={testId} onClick={onTap}>
+      {children}
+    </div>
+  );
+}
+
+export function SettingsPage() {
+  const state = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const cover = useCoverSnapUrl(state);
+  const profile = state.user.profile;
+  const value = (text: string, testId: string) => (
+    <span data-testid={testId} style={{ minWidth: 0, overflow: 'hidden' }}>
+      <CommonText text={text} color={WHITE} fontSize={14} fontWeight={400} overflow="ellipsis" />
+    </span>
+  );
+  const uuid = profile?.uuid ?? null;
+  const copy = () => {
+    if (uuid === null) return;
+    void tryAndShowError(
+      async () => {
+        await clipboard().writeText(uuid);
+        ToastUtility.show('Copied!');
+      },
+      { showError: true },
+    );
+  };
+
+  return (
+    <div className="me-page" data-testid="settings-page">
+      <CommonAppbar />
+      {profile !== null && (
+        <div className="me-page__body">
+          <div className="me-avatar">
+            <div style={{ width: len(96), height: len(96) }}>
+              <CommonAvatar radius={48} image={Assets.images.icons.defaultProfile.path} />
+            </div>
+          </div>
+          <div className="me-divider" />
+          <Tappable testId="settings-nickname" onTap={() => void navigator.push('/profile/update')}>
+            {_buildCell('Nickname', {
+              disabled: false,
+              value: value(profile.displayName ?? 'Unset', 'settings-nickname-value'),
+            })}
+          </Tappable>
+          <Tappable testId="settings-uuid" onTap={copy}>
+            {_buildCell('UUID', { value: value(profile.uuid ?? '', 'settings-uuid-value') })}
+          </Tappable>
+          <Tappable
+            testId="settings-cover-snap"
+            onTap={() => {
+              state.unselectPhoto();
+              void navigator.push('/profile/cover_snap');
+            }}
+          >
+            {_buildCell('Cover Snap', {
+              disabled: false,
+              value: (
+                <div className="me-cover-thumb" data-testid="settings-cover" data-url={cover ?? undefined}>
+                  {cover === null ? (
+                    <CircularProgress strokeWidth={2} color={cssColor(SECONDARY)} size={20} />
+                  ) : (
+                    <PictureFrame
+                      key={cover}
+                      cache={imageCache}
+                      url={cover}
+                      pixelated={false}
+                      progressStroke={2}
+                    />
+                  )}
+                </div>
+              ),
+            })}
+          </Tappable>
+          <div className="me-row">
+            {_buildCell('Email', { value: value(profile.email ?? '', 'settings-email') })}
+          </div>
+          <Tappable
+            testId="settings-delete-account"
+            onTap={() => ToastUtility.showError('Not available now')}
+          >
+            {_buildCell('Delete Account', { disabled: false, titleColor: RED })}
+          </Tappable>
+          <div className="me-divider" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function UpdateProfilePage() {
+  const state = useUserState();
+  const navigator = useNavigator();
+  const [text, setText] = useState('');
+  const saving = useRef(false);
+
+  const save = async () => {
+    const error = nicknameError(text);
+    if (error !== null) {
+      ToastUtility.showError(error);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    showLoading();
+    try {
+      await tryAndShowError(
+        async () => {
+          // Sent as typed, blanks included; the trimmed text serves only the tests above.
+          await state.updateProfile(text);
+          navigator.pop();
+        },
+        { showError: true, errorMessage: 'Failed to update profile' },
+      );
+    } finally {
+      hideLoading();
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div className="me-page" data-testid="update-profile-page">
+      <CommonAppbar title="Nickname" />
+      <div className="me-page__body" style={{ display: 'flex', flexDirection: 'column', gap: len(12) }}>
+        <CommonText text="Nickname" color={WHITE} fontSize={15} fontWeight={600} />
+        <input
+          className="me-field"
+          data-testid="nickname-field"
+          type="text"
+          value={text}
+          placeholder="Enter your Nickname"
+          autoCorrect="on"
+          autoComplete="on"
+          spellCheck
+          onChange={(e) => setText(e.target.value)}
+        />
+        <ButtonPositive onTap={() => void save()} testId="nickname-save">
+          <CommonText text="Save" color={WHITE} fontSize={16} fontWeight={700} />
+        </ButtonPositive>
+      </div>
+    </div>
+  );
+}

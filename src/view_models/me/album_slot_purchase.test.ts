@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { User, UserState } from '@/models/user_state';
+import { bootOverFakeBackend, fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { setCrashReporter } from '@/utils/crash_report';
+import { ToastUtility } from '@/utils/toast';
+import { overlays } from '@/views/overlay/overlay_store';
+import { AlbumSlotPurchase } from './album_slot_purchase';
+
+let backend: ReturnType<typeof fakeBackend> | null = null;
+let shown: string[];
+let errors: string[];
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await bootOverFakeBackend();
+  setCrashReporter(() => {});
+  shown = [];
+  errors = [];
+  vi.spyOn(ToastUtility, 'show').mockImplementation((t) => void shown.push(t));
+  vi.spyOn(ToastUtility, 'showError').mockImplementation((t) => void errors.push(String(t)));
+});
+afterEach(() => {
+  backend?.restore();
+  backend = null;
+  overlays.reset();
+  setCrashReporter(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const reload = {
+  '/wallet/balance': ok([{ id: 'PHOVIQ', amount: 70.5 }]),
+  '/user/profile': ok({ uuid: 'u1', albumSize: 300 }),
+  '/photo/gallery': ok([]),
+  '/inventory/cameras': ok({ cameras: [] }),
+};
+const purchasePath = '/photo/purchaseBonusAlbumSlots';
+
+function buy(purchase: AlbumSlotPurchase, state: UserState, close: () => void) {
+  return purchase.purchase({ userState: state, albumSizeShown: 200, amount: 50, close });
+}
+
+describe('album-slot purchase', () => {
+  it('sends one purchase however often it is tapped, reloads, toasts the new size, closes, then drops the overlay', async () => {
+    backend = fakeBackend({ ...reload, [purchasePath]: () => later(10, ok()) });
+    const state = new UserState(new User());
+    const order: string[] = [];
+    const close = () => void order.push(`close (loading ${overlays.getSnapshot().loading})`);
+    const purchase = new AlbumSlotPurchase();
+    await Promise.all([buy(purchase, state, close), buy(purchase, state, close)]);
+    expect(backend.paths().filter((p) => p === purchasePath)).toHaveLength(1);
+    expect(shown).toEqual(['The album slots have been expanded to 300']);
+    expect(errors).toEqual([]);
+    expect(order).toEqual(['close (loading true)']);
+    expect(overlays.getSnapshot().loading).toBe(false);
+    expect(state.user.profile?.albumSize).toBe(300);
+  });
+
+  it('an accepted purchase whose reload fails still shows the success toast, then the failure', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    backend = fakeBackend({ ...reload, '/wallet/balance': refused('Server busy'), [purchasePath]: ok() });
+    const close = vi.fn();
+    await buy(new AlbumSlotPurchase(), new UserState(new User()), close);
+    expect(backend.paths().filter((p) => p === purchasePath)).toHaveLength(1);
+    expect(shown).toEqual(['The album slots have been expanded to 300']);
+    vi.advanceTimersByTime(2000);
+    expect(errors).toEqual(['Server busy']);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', refused('Not enough QLP'), 'Not enough QLP'],
+    ['a server error', new Response('oops', { status: 500 }), /purchaseBonusAlbumSlots/],
+  ])('%s shows its message, reloads nothing and closes', async (_name, answer, message) => {
+    backend = fakeBackend({ ...reload, [purchasePath]: () => answer });
+    const close = vi.fn();
+    await buy(new AlbumSlotPurchase(), new UserState(new User()), close);
+    expect(backend.paths()).toEqual([purchasePath]);
+    expect(shown).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(message);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(overlays.getSnapshot().loading).toBe(false);
+  });
+});

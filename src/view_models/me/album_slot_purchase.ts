@@ -1,0 +1,65 @@
+// Buying album slots: one purchase per confirmation, then a reload of the player's data.
+import { ensureOk } from '@/api/check';
+import type { UserState } from '@/models/user_state';
+import { ApiClient } from '@/utils/api_client';
+import { hideLoading, showLoading } from '@/utils/loading';
+import { ToastUtility } from '@/utils/toast';
+import { TOAST_MS } from '@/views/overlay/overlay_store';
+import { expandedToast } from './me_rules';
+
+/** A failure's text for the player: the backend's message for a refusal, else its own. */
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class AlbumSlotPurchase {
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /**
+   * Sends the purchase once, however often it is asked while it runs. Once the backend has
+   * accepted it the success toast shows, even when the reload then fails (that failure follows
+   * as its own error toast): a failed reload must not read as a failed purchase.
+   */
+  async purchase({
+    userState,
+    albumSizeShown,
+    amount,
+    close,
+  }: {
+    userState: UserState;
+    albumSizeShown: number;
+    amount: number;
+    close: () => void;
+  }): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    showLoading();
+    try {
+      let accepted = false;
+      try {
+        ensureOk((await ApiClient.photoApi.photoControllerPurchaseBonusAlbumSlots()).data);
+        accepted = true;
+        await userState.refreshMyPage();
+      } catch (e) {
+        if (!accepted) {
+          ToastUtility.showError(messageOf(e));
+          return;
+        }
+        // The purchase stands: say so first, then report the reload's failure after that toast.
+        ToastUtility.show(expandedToast(albumSizeShown, amount));
+        const message = messageOf(e);
+        setTimeout(() => ToastUtility.showError(message), TOAST_MS);
+        return;
+      }
+      ToastUtility.show(expandedToast(albumSizeShown, amount));
+    } finally {
+      close();
+      hideLoading();
+      this.running = false;
+    }
+  }
+}
