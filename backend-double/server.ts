@@ -20,6 +20,8 @@ interface Failure {
   mode: FailureMode;
   remaining: number;
   errorMessage: string;
+  /** The call is carried out as usual and only its answer fails. */
+  kept: boolean;
 }
 
 export interface LogEntry {
@@ -160,8 +162,14 @@ export class BackendDouble {
   }
 
   /** Makes the next `times` calls of an operation ("*" for any, "configs" for the feature document) fail. */
-  failNext(operation: string, mode: FailureMode, times = 1, errorMessage = 'Refused by the test'): void {
-    this.failures.push({ operation, mode, remaining: times, errorMessage });
+  failNext(
+    operation: string,
+    mode: FailureMode,
+    times = 1,
+    errorMessage = 'Refused by the test',
+    kept = false,
+  ): void {
+    this.failures.push({ operation, mode, remaining: times, errorMessage, kept });
   }
 
   delay(operation: string, ms: number): void {
@@ -347,7 +355,7 @@ export class BackendDouble {
     };
     await this.pause(def.name);
     const failure = status === 200 ? this.takeFailure(def.name) : null;
-    if (failure) {
+    if (failure && !failure.kept) {
       this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
       this.sendFailure(res, failure);
       return;
@@ -366,6 +374,12 @@ export class BackendDouble {
           reply = { code: e.code, errorMessage: e.message, data: null };
         } else throw e;
       }
+    }
+    if (failure) {
+      // The change stays made; only its answer is lost or spoiled.
+      this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
+      this.sendFailure(res, failure);
+      return;
     }
     this.log.push({
       ...entry,
@@ -399,6 +413,7 @@ export class BackendDouble {
             args.mode as FailureMode,
             Number(args.times ?? 1),
             String(args.errorMessage ?? 'Refused by the test'),
+            args.kept === true,
           );
           break;
         case 'delay':

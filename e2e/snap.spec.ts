@@ -152,3 +152,18 @@ test('a refused upload leaves the photo ready to send again', async ({ page, dou
   await expectEarned(page);
   await expectBaselineSquare(await lastUpload(page));
 });
+
+for (const mode of ['status500', 'notJson']) {
+  test(`an upload kept by the server whose answer fails (${mode}) is counted once`, async ({
+    page,
+    double,
+  }) => {
+    await double.keepButFail('photoControllerUploadBinary', mode);
+    await snapWithFirstCamera(page);
+    await turnTwiceAndConfirm(page);
+    await expectEarned(page);
+    const uploads = (await double.log()).filter((e) => e.operation === 'photoControllerUploadBinary');
+    expect(uploads).toHaveLength(1);
+    await expect(page.getByTestId('confirm')).toHaveCount(0);
+  });
+}

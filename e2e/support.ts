@@ -21,6 +21,10 @@ export class DoubleControl {
   failNext(operation: string, mode: string, times = 1, errorMessage?: string) {
     return this.post('fail', { operation, mode, times, errorMessage });
   }
+  /** The next call is carried out, but its answer fails with `mode`. */
+  keepButFail(operation: string, mode: string) {
+    return this.post('fail', { operation, mode, times: 1, kept: true });
+  }
   async log(): Promise<
     Array<{ operation: string; query: string; headers: Record<string, string>; body: string; status: number }>
   > {

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WireDateTime } from './date_time';
 import { EmptyResponseSchema } from './envelope';
-import { op, operationTarget, optional, Q, required } from './operation';
+import type { HttpClient } from './http';
+import { BaseUri, callOperation, op, operationTarget, optional, Q, required } from './operation';
 import { buildQueryString, encodePathSegment, encodeQueryComponent, queryValueText } from './query';
 import { defineEnum } from './wire';
 
@@ -74,8 +75,8 @@ describe('path parameters', () => {
     ['0xAbC123', '0xAbC123'],
     ['42', '42'],
     ['a/b', 'a%2Fb'],
-    ['..', '%2E%2E'],
-    ['.', '%2E'],
+    ['...', '...'],
+    ['.x', '.x'],
     ['x?y=1', 'x%3Fy%3D1'],
     ['x#frag', 'x%23frag'],
     ['100%', '100%25'],
@@ -83,5 +84,18 @@ describe('path parameters', () => {
   ])('%s goes as one segment %s', (value, segment) => {
     expect(encodePathSegment(value)).toBe(segment);
     expect(operationTarget(byId, { id: value, rank: 1 })).toBe(`/test/get/${segment}?rank=1`);
+    // What fetch will ask for: one segment under the operation's path.
+    const resolved = new URL(`https://backend.test/api${operationTarget(byId, { id: value, rank: 1 })}`);
+    expect(resolved.pathname).toBe(`/api/test/get/${segment}`);
+  });
+
+  it.each(['', '.', '..'])('%j is refused before anything is sent', async (value) => {
+    expect(() => operationTarget(byId, { id: value, rank: 1 })).toThrow(RangeError);
+    const send = vi.fn();
+    const client = { send, timeoutMs: 30_000 } as unknown as HttpClient;
+    await expect(
+      callOperation(client, new BaseUri('https://backend.test/api'), byId, { id: value, rank: 1 }),
+    ).rejects.toThrow(RangeError);
+    expect(send).not.toHaveBeenCalled();
   });
 });

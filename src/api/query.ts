@@ -19,9 +19,15 @@ export function encodeQueryComponent(text: string): string {
   return percentEncode(text, true);
 }
 
-/** One path segment: "/", "?", "#" and "%" are escaped, and "." or ".." cannot climb. */
+/**
+ * One path segment: "/", "?", "#" and "%" are escaped. "", "." and ".." are refused: every URL
+ * parser reads them (escaped or not) as no segment or a step up, so the call would reach
+ * another address.
+ */
 export function encodePathSegment(text: string): string {
-  if (text === '.' || text === '..') return text.replace(/\./g, '%2E');
+  if (text === '' || text === '.' || text === '..') {
+    throw new RangeError(`${JSON.stringify(text)} cannot be sent as a path segment`);
+  }
   return percentEncode(text, false);
 }
 

@@ -1,8 +1,9 @@
+import { UploadOutcomeUnknown } from './upload_check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { InventoryCameraBody } from '@/api/groups/inventory';
 import { parseJson } from '@/api/json';
-import { decodeJpeg, encodeJpeg, type PixelImage } from '@/models/photo_jobs';
+import { decodeJpeg, encodeJpeg, photoJobs, type PixelImage } from '@/models/photo_jobs';
 import {
   BLUE,
   GREEN,
@@ -32,7 +33,7 @@ function setup(options: { convert?: boolean; jobs?: CaptureJobs } = {}) {
   const flag = { on: options.convert ?? false };
   const state = new CameraState(new CameraParameter('ultraHigh'), {
     device: () => Promise.resolve(device),
-    jobs: options.jobs ?? scriptedJobs().jobs,
+    jobs: options.jobs ?? scriptedJobs(() => !flag.on).jobs,
     mainPhotoConvert: () => flag.on,
   });
   const events: string[] = [];
@@ -71,6 +72,16 @@ describe('initialize', () => {
     expect(device.calls).toEqual(['flash:off']);
     expect(state.isInitialized).toBe(true);
     expect(events).toHaveLength(1);
+  });
+
+  it.each([
+    ['the back camera listed second', ['front', 'back'], 'b'],
+    ['the first camera when none faces back', ['front', 'unknown'], 'a'],
+  ] as const)('opens %s', async (_, directions, id) => {
+    const { device, state } = setup();
+    device.cameras = directions.map((lensDirection, i) => ({ id: 'ab'[i]!, name: `c${i}`, lensDirection }));
+    await state.initialize();
+    expect(device.lastController!.description.id).toBe(id);
   });
 
   it('closes the previous controller before opening the next', async () => {
@@ -160,7 +171,7 @@ describe('shoot', () => {
   });
 
   it('older flow: cuts and reduces within the shot by the quality alone, deletes the file, notifies nothing', async () => {
-    const scripted = scriptedJobs();
+    const scripted = scriptedJobs(() => true);
     const { device, state, events } = setup({ jobs: scripted.jobs });
     await state.initialize();
     events.length = 0;
@@ -176,9 +187,24 @@ describe('shoot', () => {
     expect(scripted.qualities).toEqual([52]);
   });
 
+  it('older flow: the crop and the reduction are the worker jobs, awaited within the shot', async () => {
+    const square = vi.spyOn(photoJobs, 'convertSquareImage');
+    const reduce = vi.spyOn(photoJobs, 'convertImageByQuality');
+    const { device, state } = setup({ jobs: defaultCaptureJobs });
+    await state.initialize();
+    device.script(await encodeJpeg(quadrantImage(64, 48)));
+    await state.shoot(camera());
+    expect(square).toHaveBeenCalledTimes(1);
+    expect(reduce).toHaveBeenCalledTimes(1);
+    expect(reduce.mock.calls[0]![0].quality).toBe(52);
+    expect(state.squareImage).toMatchObject({ width: 2048, height: 2048 });
+    expect(state.mainPhotoBytes!.length).toBeGreaterThan(0);
+    expect(device.files.size).toBe(0);
+  });
+
   it('older flow: a still that does not decode fails the shot and leaves no file', async () => {
     const { device, state } = setup({
-      jobs: { ...scriptedJobs().jobs, decodeJpeg: defaultCaptureJobs.decodeJpeg },
+      jobs: { ...scriptedJobs(() => true).jobs, convertSquareImage: defaultCaptureJobs.convertSquareImage },
     });
     await state.initialize();
     device.script(Uint8Array.of(1, 2, 3));
@@ -409,6 +435,29 @@ describe('upload', () => {
     }
     await flush();
     expect(device.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a 500', true, () => new Response('{"code":500}', { status: 500 })],
+    ['a proxy page with 502', true, () => new Response('<html>Bad gateway</html>', { status: 502 })],
+    ['an unreadable 200', true, () => new Response('<html>portal</html>')],
+    ['a 200 of the wrong shape', true, () => new Response('{"code":"0","data":null}')],
+    ['a lost connection', true, () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 404', false, () => new Response('{"code":404}', { status: 404 })],
+  ])('after %s the upload fails (outcome unknown: %s) and keeps the photo', async (_, unknown, answer) => {
+    const { device, state } = await shotOfQuadrants();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockImplementation(() => Promise.resolve(answer()));
+    let error: unknown;
+    try {
+      await state.upload('t1', 0).catch((e: unknown) => (error = e));
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(error).toBeInstanceOf(Error);
+    expect(error instanceof UploadOutcomeUnknown).toBe(unknown);
+    await flush();
+    expect(device.files.has(state.tmpImagePath!)).toBe(true);
+    expect(state.squareImage).not.toBeNull();
   });
 
   it('a refusal raises ApiException with the message and keeps the photo for another try', async () => {

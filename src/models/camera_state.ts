@@ -5,18 +5,11 @@
 // the shot; on, the shot only takes the still and `shootConvert` processes it in workers.
 import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import {
-  decodeJpeg,
-  photoJobs,
-  squareImageOf,
-  _convertImageByQuality,
-  type PixelImage,
-  type QualityJobInput,
-  type RotationJobInput,
-} from '@/models/photo_jobs';
+import { photoJobs, type PixelImage, type QualityJobInput, type RotationJobInput } from '@/models/photo_jobs';
 import {
   cameraDevice,
   CameraException,
+  preferredCamera,
   type CameraController,
   type CameraDescription,
   type CameraDevice,
@@ -28,6 +21,7 @@ import { reportError, stackOf } from '@/utils/crash_report';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
 import { StateBase, type IDisposable } from './state_base';
+import { outcomeIsUnknown, UploadOutcomeUnknown } from './upload_check';
 
 export {
   _convertImageByQuality,
@@ -51,23 +45,17 @@ export class CameraParameter implements IDisposable {
   }
 }
 
-/** The image work of a shot: on the event loop (older flow) or each in a worker of its own. */
+/**
+ * The image work of a shot, each job in a worker of its own. The older flow awaits its square
+ * and its reduction within the shot; the newer flow runs the same jobs after it.
+ */
 export interface CaptureJobs {
-  decodeJpeg(bytes: Uint8Array): Promise<PixelImage>;
-  squareImageOf(still: PixelImage): PixelImage;
-  /** The reduction run on the event loop. */
-  reduceHere(input: QualityJobInput): Promise<Uint8Array>;
   convertSquareImage(captureFile: Uint8Array): Promise<PixelImage>;
   convertImageByQuality(input: QualityJobInput): Promise<Uint8Array>;
   rotatedImage(input: RotationJobInput): Promise<Uint8Array>;
 }
 
-export const defaultCaptureJobs: CaptureJobs = {
-  decodeJpeg,
-  squareImageOf,
-  reduceHere: _convertImageByQuality,
-  ...photoJobs,
-};
+export const defaultCaptureJobs: CaptureJobs = photoJobs;
 
 export interface CameraStateOptions {
   readonly device?: () => Promise<CameraDevice>;
@@ -123,7 +111,7 @@ export class CameraState extends StateBase<CameraParameter> {
     if (this.disposed) throw new CameraException('disposed', 'The camera was closed');
   }
 
-  /** Opens the first camera of the device at the preset, flash off. */
+  /** Opens the device's back camera (the first listed when none says so) at the preset, flash off. */
   async initialize(): Promise<void> {
     this.ensureLive();
     const device = await this.deviceOf();
@@ -131,7 +119,7 @@ export class CameraState extends StateBase<CameraParameter> {
     this.parameter.cameras = cameras;
     const previous = this.parameter.controller;
     if (previous) await previous.dispose();
-    const first = cameras[0];
+    const first = preferredCamera(cameras);
     if (!first) throw new CameraException('noCamera', 'No camera is available');
     // The route may have ended meanwhile: a controller made now would never be closed.
     this.ensureLive();
@@ -171,21 +159,24 @@ export class CameraState extends StateBase<CameraParameter> {
     }
   }
 
-  /** Older flow: the still is decoded, cut and reduced here, and its file deleted, within the shot. */
+  /**
+   * Older flow: the still is decoded and cut, its file deleted, and the square reduced by the
+   * camera's quality, all within the shot; the work runs in workers so the page stays live,
+   * and nothing is notified.
+   */
   async _shoot(controller: CameraController, camera: InventoryCameraBody): Promise<void> {
     const shot = this.nextShot(false);
     const file = await controller.takePicture();
     const files = (await this.deviceOf()).files;
-    let still: PixelImage;
+    let square: PixelImage;
     try {
-      still = await this.jobs.decodeJpeg(await files.read(file.path));
+      square = await this.jobs.convertSquareImage(await files.read(file.path));
     } finally {
       await files
         .delete(file.path)
         .catch((e: unknown) => devLog(`Cannot delete the capture file: ${String(e)}`));
     }
-    const square = this.jobs.squareImageOf(still);
-    const main = await this.jobs.reduceHere({ image: square, quality: qualityOf(camera) });
+    const main = await this.jobs.convertImageByQuality({ image: square, quality: qualityOf(camera) });
     if (shot !== this.generation || this.disposed) return;
     this.squareImage = square;
     this.mainPhotoBytes = main;
@@ -268,18 +259,24 @@ export class CameraState extends StateBase<CameraParameter> {
 
   /**
    * Uploads the square turned by the nearest quarter turn of `angle` (radians, clockwise) and
-   * returns the amount earned. A refusal raises `ApiException` and keeps the photo for a retry.
+   * returns the amount earned. A refusal raises `ApiException` and keeps the photo for a retry; a
+   * failure after which the server may hold the photo raises `UploadOutcomeUnknown`.
    */
   async upload(tokenId: string, angle: number): Promise<number> {
     ToastUtility.show('Uploading...');
     const image = this.squareImage;
     if (!image) throw new Error('There is no photo to upload');
     const jpeg = await this.jobs.rotatedImage({ image, angle });
-    const reply = await ApiClient.photoApi.photoControllerUploadBinary({
-      tokenId,
-      file: new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
-    });
-    const answer = ensureOk(reply.data);
+    let answer;
+    try {
+      const reply = await ApiClient.photoApi.photoControllerUploadBinary({
+        tokenId,
+        file: new Blob([jpeg as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }),
+      });
+      answer = ensureOk(reply.data);
+    } catch (error) {
+      throw outcomeIsUnknown(error) ? new UploadOutcomeUnknown(error) : error;
+    }
     this.removeTmpImage();
     // The photo is accepted whatever the payload says; a missing amount reads as nothing earned.
     return answer.data ?? 0;

@@ -19,25 +19,25 @@ export function deferred<T>() {
 /** A 2 x 2 image whose first byte names it. */
 export const tiny = (tag: number): PixelImage => pixelImage(2, 2, new Uint8Array(12).fill(tag));
 
-/** Jobs on tiny images whose worker jobs wait until the test settles them, in call order. */
-export function scriptedJobs() {
+/**
+ * Jobs on tiny images. In the newer flow they wait until the test settles them, in call order;
+ * in the older flow (`olderFlow`, read at each call) they answer at once: the square is named by
+ * the capture file's first byte, the reduction by the square's and the quality.
+ */
+export function scriptedJobs(olderFlow: () => boolean = () => false) {
   const squares: ReturnType<typeof deferred<PixelImage>>[] = [];
   const reductions: ReturnType<typeof deferred<Uint8Array>>[] = [];
   const qualities: number[] = [];
   const jobs: CaptureJobs = {
-    decodeJpeg: (bytes) => Promise.resolve(tiny(bytes[0]!)),
-    squareImageOf: (still) => still,
-    reduceHere: ({ image, quality }) => {
-      qualities.push(quality);
-      return Promise.resolve(Uint8Array.of(image.data[0]!, quality));
-    },
-    convertSquareImage: () => {
+    convertSquareImage: (bytes) => {
+      if (olderFlow()) return Promise.resolve(tiny(bytes[0]!));
       const d = deferred<PixelImage>();
       squares.push(d);
       return d.promise;
     },
-    convertImageByQuality: ({ quality }) => {
+    convertImageByQuality: ({ image, quality }) => {
       qualities.push(quality);
+      if (olderFlow()) return Promise.resolve(Uint8Array.of(image.data[0]!, quality));
       const d = deferred<Uint8Array>();
       reductions.push(d);
       return d.promise;

@@ -28,6 +28,11 @@ export interface CameraDescription {
   readonly lensDirection: LensDirection;
 }
 
+/** The camera to open: the first back camera, else the first listed one. */
+export function preferredCamera(cameras: readonly CameraDescription[]): CameraDescription | undefined {
+  return cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
+}
+
 export type FocusMode = 'auto' | 'locked';
 export type ExposureMode = 'auto' | 'locked';
 export type FlashMode = 'off' | 'auto' | 'always';

@@ -41,7 +41,18 @@ interface TrackModeCapabilities {
 
 const JPEG = 'image/jpeg';
 
-function lensDirectionOf(label: string): LensDirection {
+/** The direction a camera faces: from its capabilities where the browser gives them, else its label. */
+function lensDirectionOf(device: MediaDeviceInfo): LensDirection {
+  let facing: readonly string[] | undefined;
+  try {
+    facing = (device as { getCapabilities?: () => { facingMode?: readonly string[] } }).getCapabilities?.()
+      .facingMode;
+  } catch {
+    facing = undefined;
+  }
+  if (facing?.includes('environment')) return 'back';
+  if (facing?.includes('user')) return 'front';
+  const label = device.label;
   if (/back|rear|environment/i.test(label)) return 'back';
   if (/front|user|face/i.test(label)) return 'front';
   if (/external|usb/i.test(label)) return 'external';
@@ -150,8 +161,11 @@ export class WebCameraController implements CameraController {
       width: { ideal: size?.width ?? 8192 },
       height: { ideal: size?.height ?? 8192 },
     };
-    if (this.description.id) video.deviceId = { exact: this.description.id };
-    else video.facingMode = { ideal: 'environment' };
+    // A camera of known direction is opened by its id; an unlabelled one (before the player
+    // allowed access, the list holds one camera without id) by asking for the back camera.
+    if (this.description.id && this.description.lensDirection !== 'unknown') {
+      video.deviceId = { exact: this.description.id };
+    } else video.facingMode = { ideal: 'environment' };
     let stream: MediaStream;
     try {
       stream = await mediaDevices().getUserMedia({ audio: false, video });
@@ -324,7 +338,7 @@ export class WebCameraDevice implements CameraDevice {
       .map((d, i) => ({
         id: d.deviceId,
         name: d.label || `Camera ${i + 1}`,
-        lensDirection: lensDirectionOf(d.label),
+        lensDirection: lensDirectionOf(d),
       }));
   }
 

@@ -23,26 +23,43 @@ export interface ButtonProps {
   width?: Length;
   height?: Length;
   disabled?: boolean;
-  onTap: () => void;
+  /** A handler that returns a promise holds the button: taps before it settles are ignored. */
+  onTap: () => unknown;
   testId?: string;
 }
 
 const DEFAULT_PADDING = insets.symmetric({ vertical: 12 });
 
+/** Runs `onTap` unless the promise of an earlier tap is still pending. */
+function useHeldTap(onTap: () => unknown): () => void {
+  const busy = useRef(false);
+  return () => {
+    if (busy.current) return;
+    const result = onTap();
+    if (result instanceof Promise) {
+      busy.current = true;
+      void result.then(
+        () => (busy.current = false),
+        () => (busy.current = false),
+      );
+    }
+  };
+}
+
 /** Handlers of an enabled button: the tap is the button's own and goes no further. */
-function tapHandlers(onTap: () => void) {
+function tapHandlers(tap: () => void) {
   return {
     role: 'button' as const,
     tabIndex: 0,
     onClick: (e: MouseEvent) => {
       e.stopPropagation();
-      onTap();
+      tap();
     },
     onKeyDown: (e: KeyboardEvent) => {
       if (e.key !== 'Enter' && e.key !== ' ') return;
       e.preventDefault();
       e.stopPropagation();
-      onTap();
+      tap();
     },
   };
 }
@@ -77,6 +94,7 @@ export function ButtonPositive({
 }: ButtonProps) {
   const ref = useRef<HTMLDivElement>(null);
   const size = useBoxSize(ref);
+  const tap = useHeldTap(onTap);
   const screenWidth = typeof window === 'undefined' ? 390 : window.innerWidth;
   return (
     <div
@@ -84,7 +102,7 @@ export function ButtonPositive({
       data-testid={testId}
       data-button="positive"
       aria-disabled={disabled || undefined}
-      {...(disabled ? { role: 'button' } : tapHandlers(onTap))}
+      {...(disabled ? { role: 'button' } : tapHandlers(tap))}
       style={{
         ...boxStyle(width, height, padding),
         background: size
@@ -119,9 +137,10 @@ export function ButtonNegative({
   onTap,
   testId,
 }: ButtonNegativeProps) {
+  const tap = useHeldTap(onTap);
   const handlers = disabled
     ? { role: 'button' as const, onClick: (e: MouseEvent) => e.stopPropagation() }
-    : tapHandlers(onTap);
+    : tapHandlers(tap);
   return (
     <div
       data-testid={testId}

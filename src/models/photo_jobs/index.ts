@@ -1,6 +1,6 @@
 // The photo jobs of the snap road. The capture model runs them in workers through `photoJobs`
-// (newer flow, and the upload's turn in both flows) or calls them directly on the event loop
-// (older flow: decodeJpeg, squareImageOf, _convertImageByQuality).
+// in both flows: the square and the reduction (within the older flow's shot, after the newer
+// flow's), and the upload's turn.
 import type { QualityJobInput, RotationJobInput } from './jobs';
 import type { PixelImage } from './pixel_image';
 import { runPhotoJob } from './run_job';

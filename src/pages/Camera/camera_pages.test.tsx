@@ -2,6 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { PhotoDetail } from '@/api/groups/photo';
+import { WalletBalance } from '@/api/groups/wallet';
+import { parseJson } from '@/api/json';
+import { MissingValueError } from '@/api/wire';
+import { UploadOutcomeUnknown } from '@/models/upload_check';
+import { fakeBackend, ok, type FakeAnswer } from '@/test_support/fake_backend';
 import { CameraParameter, CameraState } from '@/models/camera_state';
 import { flush, scriptedJobs, tiny } from '@/models/camera_test_support';
 import type { UserState } from '@/models/user_state';
@@ -9,7 +15,9 @@ import { FakeCameraDevice } from '@/platform/camera_fake';
 import { setCrashReporter } from '@/utils/crash_report';
 import { Config } from '@/utils/config';
 import { overlays } from '@/views/overlay/overlay_store';
+import { badgeStatusProvider } from '@/view_models/market/badge_status_view_model';
 import { setShellServices } from '../Home/shell_services';
+import { liveShellServices } from '../Home/shell_services_live';
 import { CameraSnapPage, PERMISSIONS_NEEDED } from './camera_snap_page';
 import { CameraStateContext } from './snap_contexts';
 import { cameraRecord, loadConfig, playerWith, profileRecord, renderApp } from './snap_test_support';
@@ -31,7 +39,7 @@ afterEach(() => {
 
 function captureModel() {
   const device = new FakeCameraDevice();
-  const scripted = scriptedJobs();
+  const scripted = scriptedJobs(() => !Config._instance._enableMainPhotoConvert);
   const model = new CameraState(new CameraParameter('ultraHigh'), {
     device: () => Promise.resolve(device),
     jobs: scripted.jobs,
@@ -41,6 +49,8 @@ function captureModel() {
 }
 
 const toast = () => overlays.getSnapshot().toast;
+const balanceRecord = (amount: number) =>
+  WalletBalance.fromJson(parseJson(JSON.stringify({ id: 'PHOVIQ', name: 'QLP', amount, precision: 2 })));
 
 describe('CameraSnapPage', () => {
   const camera = cameraRecord({ tokenId: 'c1' });
@@ -84,7 +94,7 @@ describe('CameraSnapPage', () => {
     const { navigator } = openSnap(model);
     await waitFor(() => expect(screen.getByTestId('shutter')).toBeTruthy());
     expect(device.controllers).toHaveLength(1);
-    expect(device.lastController!.previewCount).toBe(1);
+    await waitFor(() => expect(device.lastController!.previewCount).toBe(1));
     device.holdStills = true;
     device.script(Uint8Array.of(3));
     fireEvent.click(screen.getByTestId('shutter'));
@@ -219,6 +229,25 @@ describe('UploadConfirmPage', () => {
     ]);
   });
 
+  it('an incomplete badge entry counts 0 with the live boost: the page still builds and adds the rest', async () => {
+    setShellServices(liveShellServices);
+    const { registry } = await confirmPage({ convert: false });
+    const backend = fakeBackend({
+      '/badge/list': ok({
+        currentRank: 'GOLD',
+        details: [
+          { rank: 'GOLD', boosterValue: 3, currentBoostCount: 1 },
+          { rank: 'SILVER', boosterValue: null, currentBoostCount: 2 },
+        ],
+      }),
+    });
+    await act(() => registry.read(badgeStatusProvider.notifier).fetchBadgeStatus());
+    fireEvent.click(screen.getByTestId('rotate-right'));
+    expect(document.querySelector('[data-stat="Quality"]')!.textContent).toBe('Quality55');
+    expect(reports.filter((e) => e instanceof MissingValueError)).toHaveLength(1);
+    backend.restore();
+  });
+
   it('an upload earning 0.5 shows the result block with the reloaded films, then DONE goes back', async () => {
     const player = playerWith([cameraRecord()], profileRecord({ filmsRemaining: 5, filmCap: 10 }));
     const { model, navigator } = await confirmPage({ convert: false, player });
@@ -274,6 +303,81 @@ describe('UploadConfirmPage', () => {
     expect(model.squareImage).not.toBeNull();
     fireEvent.click(confirmButton());
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(2));
+  });
+
+  describe('an upload whose answer was lost', () => {
+    const photo = (hash: string, createdAt: string) =>
+      PhotoDetail.fromJson(parseJson(JSON.stringify({ hash, createdAt })));
+    const lost = () => new UploadOutcomeUnknown(new Error('connection failed'));
+
+    async function lostUpload(gallery: FakeAnswer) {
+      const player = playerWith([cameraRecord()]);
+      player.user.photos = [photo('old', '2026-01-01T00:00:00Z')];
+      player.user.balances = [balanceRecord(100)];
+      const env = await confirmPage({ convert: false, player });
+      const upload = vi.spyOn(env.model, 'upload').mockRejectedValueOnce(lost()).mockResolvedValueOnce(3);
+      const refresh = vi.spyOn(player, 'refreshMyPage').mockImplementation(() => {
+        player.user.balances = [balanceRecord(104.5)];
+        return Promise.resolve();
+      });
+      const backend = fakeBackend({ '/photo/gallery': gallery });
+      fireEvent.click(confirmButton());
+      return { ...env, upload, refresh, backend };
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('a photo made since the start counts as the upload: done, nothing sent again', async () => {
+      const { upload, backend } = await lostUpload(
+        ok(
+          [photo('old', '2026-01-01T00:00:00Z'), photo('fresh', new Date().toISOString())].map((p) =>
+            p.toJson(),
+          ),
+        ),
+      );
+      await waitFor(() => expect(screen.getByTestId('upload-result')).toBeTruthy());
+      expect(toast()?.text).toBe('Upload successfully!');
+      expect(screen.getByTestId('earned').textContent).toBe('add4.500000QLP');
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(backend.paths().filter((p) => p.startsWith('/photo'))).toEqual(['/photo/gallery']);
+      expect(overlays.getSnapshot().loading).toBe(false);
+    });
+
+    it('no new photo: Confirm is offered again and sends once more', async () => {
+      const { upload } = await lostUpload(ok([photo('old', '2026-01-01T00:00:00Z').toJson()]));
+      await waitFor(() => expect(enabled(confirmButton())).toBe(true));
+      expect(screen.queryByTestId('upload-result')).toBeNull();
+      fireEvent.click(confirmButton());
+      await waitFor(() => expect(screen.getByTestId('upload-result')).toBeTruthy());
+      expect(upload).toHaveBeenCalledTimes(2);
+    });
+
+    it('a failed check sends nothing on the next Confirm before the album has been read', async () => {
+      let answers = 0;
+      const { upload, backend } = await lostUpload(() =>
+        ++answers === 1
+          ? new Response('{}', { status: 503 })
+          : ok([photo('fresh', new Date().toISOString()).toJson()]),
+      );
+      await waitFor(() => expect(enabled(confirmButton())).toBe(true));
+      fireEvent.click(confirmButton());
+      await waitFor(() => expect(screen.getByTestId('upload-result')).toBeTruthy());
+      expect(upload).toHaveBeenCalledTimes(1);
+      expect(backend.paths().filter((p) => p.startsWith('/photo'))).toEqual([
+        '/photo/gallery',
+        '/photo/gallery',
+      ]);
+    });
+  });
+
+  it('the overlay goes once the upload has answered; the reload after it blocks nothing', async () => {
+    const player = playerWith([cameraRecord()]);
+    const { model } = await confirmPage({ convert: false, player });
+    vi.spyOn(model, 'upload').mockResolvedValue(1);
+    vi.spyOn(player, 'refreshMyPage').mockReturnValue(new Promise<void>(() => {}));
+    fireEvent.click(confirmButton());
+    await waitFor(() => expect(screen.getByTestId('upload-result')).toBeTruthy());
+    expect(overlays.getSnapshot().loading).toBe(false);
   });
 
   it('Cancel deletes the capture file and goes back; the back button keeps it', async () => {

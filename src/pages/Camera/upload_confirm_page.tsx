@@ -5,10 +5,17 @@ import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
-import type { UserState } from '@/models/user_state';
+import {
+  uploadAttempt,
+  UploadOutcomeUnknown,
+  uploadWasKept,
+  type UploadAttempt,
+} from '@/models/upload_check';
+import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
 import { useStateRegistry } from '@/providers/registry_react';
 import { useBackGuard, useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
+import { reportError, stackOf } from '@/utils/crash_report';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
 import { tryAndShowError } from '@/utils/utils';
@@ -206,6 +213,15 @@ function UploadResult({
   );
 }
 
+interface PendingUpload extends UploadAttempt {
+  readonly balanceId: typeof QLP_BALANCE_ID | typeof FP_BALANCE_ID;
+  readonly balanceBefore: number | null;
+}
+
+function balanceOf(userState: UserState, id: string): number | null {
+  return userState.user.balances?.find((b) => b.id === id)?.amount ?? null;
+}
+
 export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera: InventoryCameraBody }) {
   const model = useStateBase(useCameraState());
   const userState = usePlayerState();
@@ -217,32 +233,85 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
   const [angle, setAngle] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);
   const uploading = useRef(false);
+  /** An upload whose outcome is not known yet: it is settled before anything is sent again. */
+  const unsure = useRef<PendingUpload | null>(null);
   const twoPages = Config._instance._enableMainPhotoConvert;
   const boost = shellServices().totalBoostValue(registry);
 
   // While the photo is being sent, back stays on this page.
   useBackGuard(() => !uploading.current);
 
+  /** Done: the result block, with what the upload earned. */
+  const finish = (amount: number) => {
+    ToastUtility.show('Upload successfully!');
+    setEarned(amount);
+    setIsDone(true);
+  };
+
+  /**
+   * After an upload whose outcome is unknown: the newest album page tells whether the server
+   * kept the photo. Kept, the page is done (the capture deleted, the amount read from the
+   * reloaded balance); not kept, Confirm may send it again. Fails when it cannot tell, and then
+   * the next Confirm asks again before sending anything.
+   */
+  const settleUnknown = async (attempt: PendingUpload): Promise<boolean> => {
+    if (!(await uploadWasKept(attempt))) {
+      unsure.current = null;
+      void tryAndShowError(() => userState.refreshMyPage());
+      return false;
+    }
+    unsure.current = null;
+    model.removeTmpImage();
+    await tryAndShowError(() => userState.refreshMyPage());
+    const after = balanceOf(userState, attempt.balanceId);
+    finish(attempt.balanceBefore !== null && after !== null ? Math.max(0, after - attempt.balanceBefore) : 0);
+    return true;
+  };
+
   const confirm = async () => {
     if (uploading.current) return;
     uploading.current = true;
     setIsUploading(true);
     showLoading();
+    let loading = true;
+    const stopLoading = () => {
+      if (loading) hideLoading();
+      loading = false;
+    };
     try {
       await tryAndShowError(
         async () => {
-          const amount = await model.upload(tokenId, angle);
-          ToastUtility.show('Upload successfully!');
+          const pending = unsure.current;
+          if (pending && (await settleUnknown(pending))) return;
+          const balanceId = camera.currency === 'FP' ? FP_BALANCE_ID : QLP_BALANCE_ID;
+          const attempt: PendingUpload = {
+            ...uploadAttempt(userState.user.photos),
+            balanceId,
+            balanceBefore: balanceOf(userState, balanceId),
+          };
+          let amount: number;
+          try {
+            amount = await model.upload(tokenId, angle);
+          } catch (error) {
+            if (!(error instanceof UploadOutcomeUnknown)) throw error;
+            unsure.current = attempt;
+            // Reported as it came; whether the photo is kept decides what the player sees.
+            void reportError(error.cause, stackOf(error.cause)).catch(() => {});
+            await settleUnknown(attempt);
+            return;
+          }
           // The server holds the photo from here on: the page is done even if the reload fails,
-          // so the same photo cannot be sent twice.
-          setEarned(amount);
-          setIsDone(true);
+          // so the same photo cannot be sent twice, and the reload blocks no tap.
+          stopLoading();
+          finish(amount);
+          uploading.current = false;
+          setIsUploading(false);
           await userState.refreshMyPage();
         },
         { showError: true },
       );
     } finally {
-      hideLoading();
+      stopLoading();
       uploading.current = false;
       setIsUploading(false);
     }
@@ -326,7 +395,7 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
               <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={600} />
             </ButtonNegative>
             <ButtonPositive
-              onTap={() => void confirm()}
+              onTap={confirm}
               disabled={isUploading || model.squareImage === null}
               width="100%"
               testId="confirm"

@@ -5,7 +5,7 @@
 import type { StateRegistry } from '@/providers/registry';
 
 export interface ShellServices {
-  /** `BadgeStatusViewMode.totalBoostValue` of `badgeStatusProvider`, read once. */
+  /** The badge boost of `badgeStatusProvider` for views (absent figures count 0), read once. */
   totalBoostValue(registry: StateRegistry): number;
   /** `Terms.checkTermsVersion()`: the terms-of-use dialog unless the accepted version is stored. */
   checkTermsVersion(): void;

@@ -6,7 +6,7 @@ import { noticeDialogViewModelProvider } from '@/view_models/notice/notice_dialo
 import type { ShellServices } from './shell_services';
 
 export const liveShellServices: ShellServices = {
-  totalBoostValue: (registry) => registry.read(badgeStatusProvider.notifier).totalBoostValue,
+  totalBoostValue: (registry) => registry.read(badgeStatusProvider.notifier).viewBoostValue,
   checkTermsVersion: () => void Terms._instance.checkTermsVersion(),
   checkForOfficialNotice: (registry) => registry.read(noticeDialogViewModelProvider).checkForOfficialNotice(),
   openLink: (url) => void openExternal(url),

@@ -73,7 +73,7 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
                 </span>
               )}
             </label>
-            <ButtonPositive onTap={() => void _sendVerificationCode()} testId="email-submit">
+            <ButtonPositive onTap={_sendVerificationCode} testId="email-submit">
               <CommonText text={buttonText} color={0xffffffff} fontSize={18} fontWeight={700} />
             </ButtonPositive>
           </div>

@@ -69,7 +69,7 @@ export function InvitationCodePage({ email }: { email: string }) {
       />
       <div style={{ height: '80px', flexShrink: 0 }} />
       <div style={{ alignSelf: 'stretch' }}>
-        <ButtonPositive onTap={() => void _verifyCode()} testId="confirm">
+        <ButtonPositive onTap={_verifyCode} testId="confirm">
           <CommonText text="Confirm" color={0xffffffff} fontSize={18} fontWeight={700} />
         </ButtonPositive>
       </div>

@@ -307,3 +307,50 @@ describe('InvitationCodePage', () => {
     expect(platform.secureStore.values.has(ACCESS_TOKEN_KEY)).toBe(false);
   });
 });
+
+describe('one request at a time', () => {
+  it.each([
+    [
+      'sign-up',
+      '/email?buttonText=Sign+up',
+      'email-input',
+      'alice@phoviq.test',
+      'email-submit',
+      '/user/signup',
+      ok('sent'),
+    ],
+    [
+      'sign-in',
+      pathWithQuery('/verification_code', { email: 'a@phoviq.test' }),
+      'verification-code-input',
+      '1234',
+      'verify',
+      '/user/login',
+      ok(''),
+    ],
+    [
+      'invitation',
+      pathWithQuery('/invitation_code', { email: 'a@phoviq.test' }),
+      'invitation-code-input',
+      '12345678',
+      'confirm',
+      '/user/verifyInvitation',
+      ok('token-4'),
+    ],
+  ])(
+    '%s: two taps in one task send one request and open one page',
+    async (_, at, input, value, button, path, answer) => {
+      await setUp();
+      const navigator = mount(at, { [path]: () => later(30, answer) });
+      await type(input, value);
+      const depth = navigator.getSnapshot().entries.length;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId(button));
+        fireEvent.click(screen.getByTestId(button));
+        await later(80, null);
+      });
+      expect(body(path)).toHaveLength(1);
+      expect(navigator.getSnapshot().entries.length).toBeLessThanOrEqual(depth + 1);
+    },
+  );
+});

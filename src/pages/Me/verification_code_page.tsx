@@ -74,7 +74,7 @@ export function VerificationCodePage({ email }: { email: string }) {
         testId="verification-code-input"
       />
       <div style={{ height: len(80) }} />
-      <ButtonPositive onTap={() => void _verifyCode()} testId="verify" width={len(310)}>
+      <ButtonPositive onTap={_verifyCode} testId="verify" width={len(310)}>
         <CommonText text="Verify" color={0xffffffff} fontSize={18} fontWeight={700} />
       </ButtonPositive>
       <button type="button" className="code-page__resend" onClick={() => navigator.pop()}>

@@ -5,7 +5,12 @@ import { MissingValueError } from '@/api/wire';
 import { StateRegistry } from '@/providers/registry';
 import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
-import { BadgeViewModelState, badgeStatusProvider, totalBoostOf } from './badge_status_view_model';
+import {
+  BadgeViewModelState,
+  badgeStatusProvider,
+  totalBoostOf,
+  viewBoostOf,
+} from './badge_status_view_model';
 
 const badge = (boosterValue: number | null, currentBoostCount: number | null, owned = true) => ({
   rank: 'GOLD',
@@ -15,6 +20,22 @@ const badge = (boosterValue: number | null, currentBoostCount: number | null, ow
 });
 const status = (currentRank: string | null, details: unknown[] | null) =>
   BadgeStatusResponseData.fromJson(parseJson(JSON.stringify({ currentRank, details })));
+
+describe('viewBoostOf', () => {
+  it.each([
+    ['a complete status as the total', status('GOLD', [badge(2, 3), badge(1, 1)]), 7, 0],
+    ['an entry without boosterValue as 0', status('GOLD', [badge(null, 2), badge(2, 2)]), 4, 1],
+    ['an entry without currentBoostCount as 0', status('GOLD', [badge(2, null)]), 0, 1],
+    ['a ranked status without details as 0', status('GOLD', null), 0, 1],
+  ])('counts %s, reported once', (_, value, expected, reported) => {
+    const reports: unknown[] = [];
+    setCrashReporter((e) => void reports.push(e));
+    expect(viewBoostOf(value)).toBe(expected);
+    expect(viewBoostOf(value)).toBe(expected);
+    expect(reports).toHaveLength(reported);
+    setCrashReporter(null);
+  });
+});
 
 describe('totalBoostOf', () => {
   it.each([

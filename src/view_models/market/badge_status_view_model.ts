@@ -4,6 +4,7 @@ import { BadgeStatusResponseData } from '@/api/groups/badge';
 import { defineRecord, MissingValueError, T } from '@/api/wire';
 import { notifierProvider, StateNotifier, type Ref } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
+import { reportError, stackOf } from '@/utils/crash_report';
 import { tryAndShowError } from '@/utils/utils';
 
 const StateRecord = defineRecord('BadgeViewModelState', {
@@ -68,6 +69,32 @@ export function totalBoostOf(status: BadgeStatusResponseData | null): number {
   return total;
 }
 
+/** Statuses whose gaps were reported already: each is reported once. */
+const reportedGaps = new WeakSet<BadgeStatusResponseData>();
+
+/**
+ * The total boost as views show it: an absent number counts 0, so one incomplete badge entry
+ * never breaks a page; the first such gap of each status received is reported.
+ */
+export function viewBoostOf(status: BadgeStatusResponseData | null): number {
+  if (status === null || status.currentRank === null) return 0;
+  let total = 0;
+  let gap: string | null = status.details === null ? 'the badge status has no details' : null;
+  for (const badge of status.details ?? []) {
+    if (badge.boosterValue === null || badge.currentBoostCount === null) {
+      gap ??= `badge ${badge.rank}: no booster value or boost count`;
+      continue;
+    }
+    total += Math.trunc(badge.boosterValue * badge.currentBoostCount);
+  }
+  if (gap !== null && !reportedGaps.has(status)) {
+    reportedGaps.add(status);
+    const error = new MissingValueError(gap);
+    void reportError(error, stackOf(error)).catch(() => {});
+  }
+  return total;
+}
+
 export class BadgeStatusViewMode extends StateNotifier<BadgeViewModelState> {
   constructor(readonly ref: Ref) {
     super(new BadgeViewModelState());
@@ -87,6 +114,11 @@ export class BadgeStatusViewMode extends StateNotifier<BadgeViewModelState> {
 
   get totalBoostValue(): number {
     return totalBoostOf(this.state.badgeStatus);
+  }
+
+  /** `totalBoostValue` for views: never fails (see `viewBoostOf`). */
+  get viewBoostValue(): number {
+    return viewBoostOf(this.state.badgeStatus);
   }
 }
 

@@ -30,15 +30,37 @@ export interface NoticeDialogViews {
 
 const isBattleNotice = (item: InboxItemDto) => (item.content ?? '').toUpperCase().includes('BATTLE');
 
-/** Sends a mark-read request without waiting for it; its answer and failure are not reported. */
-function sendWithoutWaiting(label: string, request: () => Promise<unknown>): void {
-  void request().catch((error: unknown) => devLog(`${label} failed: ${String(error)}`));
+/**
+ * Sends a mark-read request without waiting for it; its answer and failure are not reported.
+ * The ids stay in `marked` unless the request fails, so that a check answered before the mark
+ * landed does not bring them back.
+ */
+function sendWithoutWaiting(
+  label: string,
+  marked: Set<string>,
+  ids: readonly string[],
+  request: () => Promise<{ data: { code: number | null } }>,
+): void {
+  for (const id of ids) marked.add(id);
+  const failed = (why: string) => {
+    devLog(`${label} failed: ${why}`);
+    for (const id of ids) marked.delete(id);
+  };
+  void request().then(
+    (reply) => {
+      if (reply.data.code === null || Math.trunc(reply.data.code) !== 0) failed(`code ${reply.data.code}`);
+    },
+    (error: unknown) => failed(String(error)),
+  );
 }
 
 export class NoticeDialogViewModel {
   _isFetching = false;
   /** Official notices whose dialog is queued or open; a later check does not queue them again. */
   private readonly queuedOfficial = new Set<string>();
+  /** Notices and inbox items marked read in this run (the request sent and not failed). */
+  private readonly markedOfficial = new Set<string>();
+  private readonly markedInbox = new Set<string>();
 
   constructor(
     readonly ref: Ref,
@@ -74,7 +96,9 @@ export class NoticeDialogViewModel {
 
   private async battleCheck(): Promise<void> {
     const reply = ensureOk((await ApiClient.inboxApi.inboxControllerUnreads()).data);
-    const battles = (reply.data ?? []).filter(isBattleNotice);
+    const battles = (reply.data ?? []).filter(
+      (item) => isBattleNotice(item) && (item.id === null || !this.markedInbox.has(item.id)),
+    );
     if (battles.length > 0) this._showGeneralDialogs(battles, 0);
     await this.ref.read(noticeIconProvider.notifier).fetchUnread();
   }
@@ -82,12 +106,12 @@ export class NoticeDialogViewModel {
   _showOfficialDialog(notice: OfficialNoticeItemDto): void {
     const id = notice.id;
     if (id !== null) {
-      if (this.queuedOfficial.has(id)) return;
+      if (this.queuedOfficial.has(id) || this.markedOfficial.has(id)) return;
       this.queuedOfficial.add(id);
     }
     const markRead = () => {
       if (id !== null)
-        sendWithoutWaiting('marking an official notice read', () =>
+        sendWithoutWaiting('marking an official notice read', this.markedOfficial, [id], () =>
           ApiClient.inboxApi.inboxControllerReadOfficialNotice({ ids: [id] }),
         );
     };
@@ -102,7 +126,7 @@ export class NoticeDialogViewModel {
     let close: CloseFunction = () => {};
     const markRead = (ids: readonly string[]) => {
       if (ids.length > 0)
-        sendWithoutWaiting('marking inbox items read', () =>
+        sendWithoutWaiting('marking inbox items read', this.markedInbox, ids, () =>
           ApiClient.inboxApi.inboxControllerRead({ ids: [...ids] }),
         );
     };

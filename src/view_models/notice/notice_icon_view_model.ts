@@ -11,13 +11,22 @@ export class NoticeIconViewModel extends StateNotifier<boolean> {
     void this.fetchUnread();
   }
 
-  /** Asks for the unread items; any failure leaves the badge off. */
+  private started = 0;
+  private applied = 0;
+
+  /**
+   * Asks for the unread items; any failure leaves the badge off. An answer older than one
+   * already applied changes nothing.
+   */
   async fetchUnread(): Promise<void> {
+    const check = ++this.started;
     let unread: readonly InboxItemDto[] = [];
     await tryAndShowError(async () => {
       // Only the list counts here: a refusal that still carries one is taken as it is.
       unread = (await ApiClient.inboxApi.inboxControllerUnreads()).data.data ?? [];
     });
+    if (check < this.applied) return;
+    this.applied = check;
     this.state = unread.length > 0;
   }
 }

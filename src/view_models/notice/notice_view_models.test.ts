@@ -138,6 +138,41 @@ describe('official-notice check', () => {
   });
 });
 
+describe('marking read', () => {
+  it.each([
+    ['official', '/inbox/official/fetch', ok([notice('n1')]), '/inbox/official/read'],
+    ['battle', '/inbox/unreads', ok([item('b1', 'battle won')]), '/inbox/read'],
+  ])(
+    'a %s notice whose mark-read is in flight or done is not shown again by a check answered meanwhile',
+    async (kind, path, answer, readPath) => {
+      let markRead!: () => void;
+      backend = fakeBackend({
+        [path]: answer,
+        '/inbox/unreads': path === '/inbox/unreads' ? answer : ok([]),
+        [readPath]: () => new Promise((resolve) => (markRead = () => resolve(ok()))),
+      });
+      const { views, official, battle } = recordingViews();
+      const vm = model(views);
+      const check = () => (kind === 'official' ? vm.checkForOfficialNotice() : vm.checkForBattleNotice());
+      const shown = () => (kind === 'official' ? official.length : battle.length);
+      check();
+      await later(10, null);
+      expect(shown()).toBe(1);
+      if (kind === 'official') official[0]!.close();
+      else battle[0]!.actions.onClose();
+      await flush();
+      check();
+      await later(10, null);
+      expect(shown()).toBe(1);
+      markRead();
+      await flush();
+      check();
+      await later(10, null);
+      expect(shown()).toBe(1);
+    },
+  );
+});
+
 describe('single flight', () => {
   it('drops a check that starts while another runs, and runs a later one', async () => {
     backend = fakeBackend({
@@ -235,6 +270,22 @@ describe('unread badge', () => {
     icon.state = !expected;
     await icon.fetchUnread();
     expect(icon.state).toBe(expected);
+  });
+
+  it('an older check answered last changes nothing: its failure never turns the badge off', async () => {
+    let answers = 0;
+    backend = fakeBackend({
+      '/inbox/unreads': () =>
+        ++answers === 2 ? later(30, new Response('', { status: 502 })) : later(1, ok([item('a', 'x')])),
+    });
+    const icon = registry.read(noticeIconProvider.notifier);
+    await later(10, null);
+    const older = icon.fetchUnread();
+    const newer = icon.fetchUnread();
+    await newer;
+    expect(icon.state).toBe(true);
+    await older;
+    expect(icon.state).toBe(true);
   });
 
   it('is refreshed at the end of each check', async () => {
