@@ -48,6 +48,17 @@ test('a fresh install goes through the walk-through and the sign-in pages to "/r
   await expect(page.getByRole('status')).toHaveText(
     'Verification code has been sent to\nnewcomer@phoviq.test',
   );
+  // The toast takes the width its text needs (beyond half the screen) and keeps its words whole:
+  // two lines, as the text has.
+  const bubble = await page.getByTestId('toast-bubble').boundingBox();
+  expect(bubble!.width).toBeGreaterThan(390 / 2);
+  expect(bubble!.width).toBeLessThanOrEqual(390 - 32);
+  const lines = await page.getByTestId('toast-bubble').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
+  expect(lines).toBe(2);
 
   await typeCode(page, 'verification-code-input', '1234');
   await page.getByTestId('verify').click();

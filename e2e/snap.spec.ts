@@ -167,3 +167,34 @@ for (const mode of ['status500', 'notJson']) {
     await expect(page.getByTestId('confirm')).toHaveCount(0);
   });
 }
+
+test('the first and the last camera cards rest in the middle of the screen, as the others', async ({
+  page,
+  double: _double,
+}) => {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  const slides = page.locator('.home-carousel__slide');
+  await expect(slides.first()).toBeVisible({ timeout: 20_000 });
+  const centre = async (i: number) => {
+    const box = (await slides.nth(i).boundingBox())!;
+    return box.x + box.width / 2;
+  };
+  expect(await centre(0)).toBeCloseTo(390 / 2, 0);
+  const last = (await slides.count()) - 1;
+  expect(last).toBeGreaterThan(0);
+  const carousel = page.getByTestId('camera-carousel');
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + 40;
+  for (let i = 0; i < last; i++) {
+    const shown = await carousel.getAttribute('data-index');
+    await page.mouse.move(300, y);
+    await page.mouse.down();
+    await page.mouse.move(200, y, { steps: 5 });
+    await page.mouse.move(90, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(carousel).not.toHaveAttribute('data-index', shown!);
+  }
+  await expect(carousel).toHaveAttribute('data-index', String(last));
+  await expect.poll(() => centre(last), { timeout: 5_000 }).toBeCloseTo(390 / 2, 0);
+});

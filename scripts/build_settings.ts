@@ -12,9 +12,41 @@ export function buildSettingsText(env: NodeJS.ProcessEnv = process.env): string 
   return lines.join('\n') + '\n';
 }
 
+/** The build targets a build may name; an absent one means "dev". */
+export const BUILD_TARGETS = ['prod', 'dev', 'local'] as const;
+export type BuildTarget = (typeof BUILD_TARGETS)[number];
+
+/** The build's target; any other name is refused, so a typo never makes a cleartext build. */
+export function buildTargetOf(env: NodeJS.ProcessEnv = process.env): BuildTarget {
+  const target = env.BUILD_TARGET ?? 'dev';
+  if (!(BUILD_TARGETS as readonly string[]).includes(target)) {
+    throw new Error(`BUILD_TARGET must be one of ${BUILD_TARGETS.join(', ')}, not ${JSON.stringify(target)}`);
+  }
+  return target as BuildTarget;
+}
+
 function isLocalTarget(env: NodeJS.ProcessEnv): boolean {
-  const target = env.BUILD_TARGET;
-  return target !== undefined && target !== 'prod' && target !== 'dev';
+  return buildTargetOf(env) === 'local';
+}
+
+/** Stand-ins for the application id and the help links; a release build sets its own. */
+export const APP_LINK_DEFAULTS = {
+  applicationId: 'app.phoviq.client',
+  helpSlidesUrl: 'https://docs.phoviq.invalid/help-slides',
+  communityUrl: 'https://chat.phoviq.invalid/invite',
+  whitePaperUrl: 'https://whitepaper.phoviq.invalid/',
+  officialSiteUrl: 'https://www.phoviq.invalid/',
+};
+
+/** The application id and the four help-link addresses of the build. */
+export function appLinks(env: NodeJS.ProcessEnv = process.env): typeof APP_LINK_DEFAULTS {
+  return {
+    applicationId: env.APPLICATION_ID || APP_LINK_DEFAULTS.applicationId,
+    helpSlidesUrl: env.HELP_SLIDES_URL || APP_LINK_DEFAULTS.helpSlidesUrl,
+    communityUrl: env.COMMUNITY_URL || APP_LINK_DEFAULTS.communityUrl,
+    whitePaperUrl: env.WHITE_PAPER_URL || APP_LINK_DEFAULTS.whitePaperUrl,
+    officialSiteUrl: env.OFFICIAL_SITE_URL || APP_LINK_DEFAULTS.officialSiteUrl,
+  };
 }
 
 /** Fixed addresses of the build. Local builds talk to the backend double on this machine. */
@@ -33,7 +65,9 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
 }
 
 export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  buildTargetOf(env);
   return {
+    __APP_LINKS__: JSON.stringify(appLinks(env)),
     __BUILD_NUMBER__: JSON.stringify(env.BUILD_NUMBER ?? '1'),
     __BUILD_ADDRESSES__: JSON.stringify(buildAddresses(env)),
     __ATTRIBUTION_TOKENS__: JSON.stringify({

@@ -8,3 +8,10 @@ declare const __BUILD_ADDRESSES__: {
   devWebAppUrl: string;
 };
 declare const __ATTRIBUTION_TOKENS__: { appToken: string; signInEventToken: string };
+declare const __APP_LINKS__: {
+  applicationId: string;
+  helpSlidesUrl: string;
+  communityUrl: string;
+  whitePaperUrl: string;
+  officialSiteUrl: string;
+};

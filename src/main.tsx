@@ -15,10 +15,12 @@ import { appRouter } from '@/router';
 import { MyApp, StartFailure } from './app';
 import './app/global.css';
 import '@/views/fonts';
+import { installSystemTextScale } from '@/views/text_scale';
 
 async function main(): Promise<void> {
   document.title = 'PHOVIQ';
   installScaling();
+  installSystemTextScale();
   installTheme();
   initLocale();
   const root = createRoot(document.getElementById('root') as HTMLElement);

@@ -239,3 +239,17 @@ describe('changes and getters', () => {
     expect(state.balanceOrZero('PHOVIQ')).toBe(0);
   });
 });
+
+describe('the developer log', () => {
+  it('never prints the profile it loaded', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    backend = fakeBackend({
+      '/user/profile': ok({ uuid: 'u1', displayName: 'alice', email: 'alice@phoviq.test' }),
+    });
+    const state = new UserState();
+    await state._getProfile();
+    expect(state.user.profile?.displayName).toBe('alice');
+    const printed = log.mock.calls.flat().map(String).join('\n');
+    expect(printed).not.toContain('alice');
+  });
+});

@@ -59,7 +59,8 @@ export class UserState extends StateBase<User> {
   _getProfile(): Promise<void> {
     return tryAndShowError(async () => {
       const reply = ensureOk((await ApiClient.userApi.userControllerGetProfile()).data);
-      devLog(String(reply.data));
+      // The profile holds the player's e-mail address: the log names only what arrived.
+      devLog(`profile loaded: ${reply.data === null ? 'none' : 'received'}`);
       this.user.profile = reply.data;
     });
   }

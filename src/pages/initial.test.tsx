@@ -112,6 +112,19 @@ describe('checkAuth', () => {
     expect(await checkAuth(new UserState())).toBe(route);
   });
 
+  it.each([
+    ['the signed-out token', 'NONE', 0],
+    ['any other refused token', 'stale', 5],
+  ])('%s refused by status 401 is reported %d times', async (_, token, count) => {
+    const unauthorized = () => new Response('{"code":401,"errorMessage":"Unauthorized"}', { status: 401 });
+    const routes = Object.fromEntries(Object.keys(SIGNED_IN).map((path) => [path, unauthorized]));
+    await setUp({ token, walkThroughDisplayed: true, routes });
+    const reports: unknown[] = [];
+    setCrashReporter((e) => void reports.push(e));
+    expect(await checkAuth(new UserState())).toBe('/welcome');
+    expect(reports).toHaveLength(count);
+  });
+
   it('sends the stored token as the bearer and loads the player data before "/root"', async () => {
     await setUp({ token: 'NONE', routes: { ...SIGNED_IN, '/wallet/balance': refused('401') } });
     await checkAuth(new UserState());

@@ -2,14 +2,15 @@
 // app may run and where it goes next.
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/api/api_exception';
+import { HttpClientError } from '@/api/http';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useNavigator } from '@/router/navigator_view';
 import { ApiClient } from '@/utils/api_client';
 import { Config, isBelowRequiredVersion } from '@/utils/config';
-import { getAccessToken } from '@/utils/constants';
+import { getAccessToken, SIGNED_OUT_TOKEN } from '@/utils/constants';
 import { LocalStorage } from '@/utils/local_storage';
-import { stackOf } from '@/utils/crash_report';
+import { stackOf, withoutReportsOf } from '@/utils/crash_report';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
 import { CommonText } from '@/views/common_text';
@@ -33,12 +34,22 @@ export async function checkAuth(userState: UserState): Promise<string> {
   if (token === null) return signedOut;
   await ApiClient.setAccessToken(token);
   try {
-    await userState.reinitialize();
+    // After a sign-out the backend refuses the stand-in token: that refusal is no fault to report.
+    const reload = () => userState.reinitialize();
+    await (token === SIGNED_OUT_TOKEN ? withoutReportsOf(isRefusal, reload) : reload());
     return '/root';
   } catch (error) {
     devLog(`${String(error)}\n${stackOf(error) ?? ''}`);
     return signedOut;
   }
+}
+
+/** A refusal of the token: the backend's own, or a 401 or 403 status. */
+function isRefusal(error: unknown): boolean {
+  if (error instanceof ApiException) return true;
+  return (
+    error instanceof HttpClientError && error.kind === 'status' && [401, 403].includes(error.statusCode ?? 0)
+  );
 }
 
 /** The toast text of a failed decision. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isWebAddress, openExternal } from './launcher';
+import { isCallOrMailAddress, isWebAddress, openExternal } from './launcher';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -21,5 +21,19 @@ describe('openExternal', () => {
     expect(isWebAddress(url)).toBe(opened);
     expect(await openExternal(url)).toBe(opened);
     expect(open.mock.calls).toEqual(opened ? [[url, '_blank', 'noopener']] : []);
+  });
+});
+
+describe('notice links', () => {
+  it.each([
+    ['tel:+81312345678', true],
+    ['tel:0120-555-123', true],
+    ['mailto:me@phoviq.test', true],
+    ['mailto:me@phoviq.test?body=x', false],
+    ['tel:javascript:alert(1)', false],
+    ['sms:+8131234', false],
+    ['javascript:alert(1)', false],
+  ])('%s is a call or mail link: %s', (url, allowed) => {
+    expect(isCallOrMailAddress(url)).toBe(allowed);
   });
 });

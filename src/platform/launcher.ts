@@ -1,9 +1,10 @@
 // Opens addresses outside the app: web links in the device's browser and the app's store page.
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import { APP_LINKS } from '@/utils/app_links';
 
 /** The application id of the Android build (its store page is found by it). */
-export const APPLICATION_ID = 'app.phoviq.client';
+export const APPLICATION_ID = APP_LINKS.applicationId;
 
 /** Whether `url` is an absolute http or https address. */
 export function isWebAddress(url: string): boolean {
@@ -30,6 +31,23 @@ async function launch(url: string): Promise<void> {
 export async function openExternal(url: string): Promise<boolean> {
   if (!isWebAddress(url)) return false;
   await launch(url);
+  return true;
+}
+
+/** Whether `url` is a telephone or e-mail link: "tel:" with a number, "mailto:" with an address. */
+export function isCallOrMailAddress(url: string): boolean {
+  return /^tel:\+?[0-9][0-9-]*$/i.test(url) || /^mailto:[^\s/?#:@]+@[^\s/?#:@]+$/i.test(url);
+}
+
+/**
+ * Opens a link of a notice's text: a web address, a telephone number or an e-mail address, in
+ * the app that handles it. Any other scheme is refused. Returns whether it was handed on.
+ */
+export async function openNoticeLink(url: string): Promise<boolean> {
+  if (isWebAddress(url)) return openExternal(url);
+  if (!isCallOrMailAddress(url)) return false;
+  if (Capacitor.isNativePlatform()) await AppLauncher.openUrl({ url });
+  else window.location.assign(url);
   return true;
 }
 

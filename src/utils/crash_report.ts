@@ -11,8 +11,25 @@ export function setCrashReporter(next: CrashReporter | null): void {
   reporter = next ?? dropReport;
 }
 
+/** Failures expected while a scope of `withoutReportsOf` runs; they are not reported. */
+const expected: ((error: unknown) => boolean)[] = [];
+
+/** Runs `work`; while it runs, failures that `isExpected` picks are not reported. */
+export async function withoutReportsOf<T>(
+  isExpected: (error: unknown) => boolean,
+  work: () => Promise<T>,
+): Promise<T> {
+  expected.push(isExpected);
+  try {
+    return await work();
+  } finally {
+    expected.splice(expected.indexOf(isExpected), 1);
+  }
+}
+
 /** Sends the error to the crash-report service and waits until the client has taken it. */
 export async function reportError(error: unknown, stack?: string): Promise<void> {
+  if (expected.some((isExpected) => isExpected(error))) return;
   await reporter(error, stack);
 }
 

@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
-import { openExternal } from '@/platform/launcher';
-import { BattleNoticeModal, OfficialNoticeDialog } from './notice_dialogs';
+import { openNoticeLink } from '@/platform/launcher';
+import { BattleNoticeModal, OfficialNoticeDialog, phoneRuns } from './notice_dialogs';
 
-vi.mock('@/platform/launcher', () => ({ openExternal: vi.fn(() => Promise.resolve(true)) }));
+vi.mock('@/platform/launcher', () => ({ openNoticeLink: vi.fn(() => Promise.resolve(true)) }));
 
 afterEach(() => {
   cleanup();
@@ -14,9 +14,10 @@ afterEach(() => {
 describe('OfficialNoticeDialog', () => {
   const content =
     'News at https://phoviq.test/news?id=1 and http://example.org.\n' +
-    'Not links: javascript:alert(1), www.example.com, me@phoviq.test, +81-3-1234-5678 <b>bold</b>';
+    'Call +81-3-1234-5678 or 0120-555-123, write to help@phoviq.com.\n' +
+    'Not links: javascript:alert(1), www.example.com, +3 QLP, 2024-05-01 <b>bold</b>';
 
-  it('shows the text as text and makes only http(s) addresses into links that open outside', () => {
+  it('shows the text as text and makes http(s), e-mail and telephone links that open outside', () => {
     const onClose = vi.fn();
     render(
       <OfficialNoticeDialog notice={new OfficialNoticeItemDto({ id: 'n1', content })} onClose={onClose} />,
@@ -26,14 +27,45 @@ describe('OfficialNoticeDialog', () => {
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
       'https://phoviq.test/news?id=1',
       'http://example.org',
+      'tel:+81312345678',
+      'tel:0120555123',
+      'mailto:help@phoviq.com',
     ]);
     expect(screen.getByTestId('notice-text').textContent).toBe(content);
     expect(document.querySelector('b')).toBeNull();
     fireEvent.click(links[0]!);
-    expect(vi.mocked(openExternal).mock.calls).toEqual([['https://phoviq.test/news?id=1']]);
+    fireEvent.click(links[2]!);
+    fireEvent.click(links[4]!);
+    expect(vi.mocked(openNoticeLink).mock.calls).toEqual([
+      ['https://phoviq.test/news?id=1'],
+      ['tel:+81312345678'],
+      ['mailto:help@phoviq.com'],
+    ]);
     fireEvent.click(screen.getByTestId('modal-negative'));
     fireEvent.click(screen.getByTestId('modal-close'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('telephone numbers', () => {
+  it.each([
+    ['+81-3-1234-5678', ['+81-3-1234-5678']],
+    ['call 0312345678 now', ['0312345678']],
+    ['+3 QLP', []],
+    ['on 2024-05-01', []],
+    ['ends in a hyphen 0312345-', ['0312345']],
+    ['inside a word x0312345678', []],
+  ])('%s has the numbers %j', (text, phones) => {
+    expect(
+      phoneRuns(text)
+        .filter((r) => r.phone)
+        .map((r) => r.text),
+    ).toEqual(phones);
+    expect(
+      phoneRuns(text)
+        .map((r) => r.text)
+        .join(''),
+    ).toBe(text);
   });
 });
 

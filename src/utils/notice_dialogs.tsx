@@ -5,7 +5,7 @@ import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
 import { Assets } from '@/gen/assets.gen';
-import { openExternal } from '@/platform/launcher';
+import { openNoticeLink } from '@/platform/launcher';
 import { imageCache, type PictureCache } from '@/utils/image_cache';
 import type {
   BattleNoticeActions,
@@ -26,7 +26,7 @@ const WEB_ADDRESS = /^https?:\/\//i;
 
 function openLink(event: MouseEvent, href: string): void {
   event.preventDefault();
-  openExternal(href).then(
+  openNoticeLink(href).then(
     (opened) => {
       if (!opened) devLog(`a notice link was not opened: ${href}`);
     },
@@ -34,30 +34,69 @@ function openLink(event: MouseEvent, href: string): void {
   );
 }
 
-/** Only web addresses written with their http(s) scheme become links; nothing else is tappable. */
+function NoticeLink({ href, children }: { href: string; children: string }) {
+  return (
+    <a
+      href={href}
+      onClick={(e) => openLink(e, href)}
+      style={{ color: cssColor(SECONDARY), textDecoration: 'underline' }}
+    >
+      {children}
+    </a>
+  );
+}
+
+/** Web addresses written with their http(s) scheme and e-mail addresses become links. */
 const LINK_OPTIONS: Opts = {
-  validate: (value: string, type: string) => type === 'url' && WEB_ADDRESS.test(value),
+  validate: (value: string, type: string) => (type === 'url' && WEB_ADDRESS.test(value)) || type === 'email',
   render: ({ attributes, content }: IntermediateRepresentation) => {
     const href = String(attributes.href);
     return (
-      <a
-        key={`${href}:${content}`}
-        href={href}
-        onClick={(e) => openLink(e, href)}
-        style={{ color: cssColor(SECONDARY), textDecoration: 'underline' }}
-      >
+      <NoticeLink key={`${href}:${content}`} href={href}>
         {content}
-      </a>
+      </NoticeLink>
     );
   },
 };
 
-/** Backend text with its web addresses as links. */
+/**
+ * A telephone number: "+" or "0", then digits and hyphens, ending in a digit, standing alone
+ * (not inside a word, a date or a longer number) and with at least five digits, so that an
+ * amount such as "+3" stays text.
+ */
+const PHONE = /(?<![\w+-])[+0][0-9-]*[0-9](?![\w]|-[0-9])/g;
+const isPhone = (text: string) => (text.match(/[0-9]/g)?.length ?? 0) >= 5;
+
+/** The text cut into plain runs and telephone numbers. */
+export function phoneRuns(text: string): { text: string; phone: boolean }[] {
+  const runs: { text: string; phone: boolean }[] = [];
+  let at = 0;
+  for (const m of text.matchAll(PHONE)) {
+    if (!isPhone(m[0])) continue;
+    if (m.index > at) runs.push({ text: text.slice(at, m.index), phone: false });
+    runs.push({ text: m[0], phone: true });
+    at = m.index + m[0].length;
+  }
+  if (at < text.length) runs.push({ text: text.slice(at), phone: false });
+  return runs;
+}
+
+/** Backend text with its web addresses, e-mail addresses and telephone numbers as links. */
 export function LinkifiedText({ text, style }: { text: string; style?: CSSProperties }) {
   return (
-    <Linkify as="span" options={LINK_OPTIONS} data-testid="notice-text" style={style}>
-      {text}
-    </Linkify>
+    <span data-testid="notice-text" style={style}>
+      {phoneRuns(text).map((run, i) =>
+        run.phone ? (
+          <NoticeLink key={i} href={`tel:${run.text.replace(/-/g, '')}`}>
+            {run.text}
+          </NoticeLink>
+        ) : (
+          <Linkify key={i} as="span" options={LINK_OPTIONS}>
+            {run.text}
+          </Linkify>
+        ),
+      )}
+    </span>
   );
 }
 

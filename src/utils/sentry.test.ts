@@ -17,6 +17,36 @@ async function boot(settings: string) {
   await Config._instance.load();
 }
 
+describe('crash reports carry no e-mail address', () => {
+  it.each([
+    ['a message', 'login failed for Alice.B+1@phoviq.test', 'login failed for [email]'],
+    [
+      'a code page address',
+      '/verification_code?email=a%2Bb%40phoviq.test',
+      '/verification_code?email=[email]',
+    ],
+    [
+      'an address in a query among others',
+      'https://app/x?a=1&email=a@b.io&z=2',
+      'https://app/x?a=1&email=[email]&z=2',
+    ],
+    ['a text without one', 'status 500 at /photo/upload', 'status 500 at /photo/upload'],
+  ])('%s', (_, text, sent) => {
+    const event = {
+      message: text,
+      request: { url: text },
+      breadcrumbs: [{ category: 'navigation', data: { from: '/welcome', to: text } }],
+      exception: { values: [{ value: text }] },
+    };
+    expect(_beforeSend(event)).toEqual({
+      message: sent,
+      request: { url: sent },
+      breadcrumbs: [{ category: 'navigation', data: { from: '/welcome', to: sent } }],
+      exception: { values: [{ value: sent }] },
+    });
+  });
+});
+
 describe('start-up clients', () => {
   it.each([
     ['prod', 'production'],
@@ -48,8 +78,8 @@ describe('start-up clients', () => {
     }
   });
 
-  it('passes every event unchanged', () => {
+  it('passes an event without an e-mail address as it is', () => {
     const event = { message: 'x' };
-    expect(_beforeSend(event)).toBe(event);
+    expect(_beforeSend(event)).toEqual({ message: 'x' });
   });
 });

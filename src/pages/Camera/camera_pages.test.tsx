@@ -135,6 +135,7 @@ describe('UploadConfirmPage', () => {
     convert: boolean;
     camera?: InventoryCameraBody;
     player?: UserState;
+    strict?: boolean;
   }) {
     await loadConfig({ ENABLE_MAIN_PHOTO_CONVERT: options.convert });
     const env = captureModel();
@@ -158,6 +159,7 @@ describe('UploadConfirmPage', () => {
       },
       '/root',
       player,
+      options.strict,
     );
     act(() => void app.navigator.push('/confirm'));
     return { ...env, ...app, camera, player, converting };
@@ -186,6 +188,22 @@ describe('UploadConfirmPage', () => {
     });
     expect(enabled(confirmButton())).toBe(true);
     expect(screen.getByText('Processing...')).toBeTruthy();
+  });
+
+  it('under strict mode the picture shows an address that is still live', async () => {
+    await confirmPage({ convert: false, strict: true });
+    const src = screen.getByTestId('main-photo').querySelector('img')!.getAttribute('src');
+    expect(src).toMatch(/^blob:/);
+    expect(vi.mocked(URL.revokeObjectURL).mock.calls.map((c) => c[0])).not.toContain(src);
+  });
+
+  it('flag on: "Processing..." is drawn within the main-battle page, not over the captured photo', async () => {
+    await confirmPage({ convert: true });
+    const waiting = screen.getByText('Processing...').closest('.confirm-page__image');
+    expect(waiting?.getAttribute('data-testid')).toBe('main-photo-page');
+    await waitFor(() =>
+      expect(screen.getByTestId('capture-photo').textContent).not.toContain('Processing...'),
+    );
   });
 
   it('flag on: a failed crop ends "Processing..." with its text, reported, and Cancel still leaves', async () => {

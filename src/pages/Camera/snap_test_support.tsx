@@ -1,6 +1,6 @@
 // Shared set-up of the snap road's page tests: configuration with chosen flags, a player, and
 // pages drawn under a navigator, a registry and the overlay.
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { InventoryCameraBody } from '@/api/groups/inventory';
 import { UserProfileResponseData } from '@/api/groups/user';
@@ -57,16 +57,18 @@ export function playerWith(
 }
 
 /** Draws the stack of `routes` from `initial`, with the player, a registry and the overlay. */
-export function renderApp(routes: AppRouteTable, initial: string, userState: UserState) {
+export function renderApp(routes: AppRouteTable, initial: string, userState: UserState, strict = false) {
   const navigator = new AppNavigator<ReactNode>({ routes, initialLocation: initial });
   const registry = new StateRegistry();
-  const view = render(
+  const tree = (
     <StateRegistryScope registry={registry}>
       <UserStateContext.Provider value={userState}>
         <NavigatorView navigator={navigator} />
         <OverlayHost />
       </UserStateContext.Provider>
-    </StateRegistryScope>,
+    </StateRegistryScope>
   );
+  // Strict mode mounts, unmounts and mounts again, as the development server does.
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, navigator, registry };
 }

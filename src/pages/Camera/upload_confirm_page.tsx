@@ -1,6 +1,6 @@
 // Between the shutter and the points: the photo just taken (and, with the newer capture flow, its
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
@@ -39,17 +39,23 @@ export const MAIN_PHOTO_NOTE =
 
 const MUTED = 0xffa8a8a8;
 
-/** A picture from bytes, as an address that lives while the view shows it. */
-function useBytesUrl(bytes: Uint8Array | null): string | null {
-  const url = useMemo(
-    () =>
-      bytes
-        ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
-        : null,
+/**
+ * A ref for the `<img>` of a picture from bytes: the address is made when the image is attached
+ * and revoked when it is detached, so a remount (the development double mount) makes a new one
+ * rather than keeping one already revoked.
+ */
+function useBytesSource(
+  bytes: Uint8Array | null,
+): (img: HTMLImageElement | null) => (() => void) | undefined {
+  return useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img || !bytes) return undefined;
+      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+      img.src = url;
+      return () => URL.revokeObjectURL(url);
+    },
     [bytes],
   );
-  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
-  return url;
 }
 
 /** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
@@ -96,30 +102,37 @@ function Waiting({ label, error }: { label: string | null; error: Error | null }
 function PreviewImage({ isMainPhoto, angle }: { isMainPhoto: boolean; angle: number }) {
   const model = useCameraState();
   const captureBytes = useCaptureFile(isMainPhoto ? null : model.tmpImagePath);
-  const url = useBytesUrl(isMainPhoto ? model.mainPhotoBytes : captureBytes);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  if (url === null) {
+  const bytes = isMainPhoto ? model.mainPhotoBytes : captureBytes;
+  const source = useBytesSource(bytes);
+  const [loaded, setLoaded] = useState<Uint8Array | null>(null);
+  if (bytes === null) {
+    // The wait is drawn within its own page, not over the pager.
     return (
-      <Waiting
-        label={isMainPhoto ? 'Processing...' : null}
-        error={isMainPhoto ? model.processingError : null}
-      />
+      <div
+        className="confirm-page__image"
+        data-testid={isMainPhoto ? 'main-photo-page' : 'capture-photo-page'}
+      >
+        <Waiting
+          label={isMainPhoto ? 'Processing...' : null}
+          error={isMainPhoto ? model.processingError : null}
+        />
+      </div>
     );
   }
   return (
     <div className="confirm-page__image" data-testid={isMainPhoto ? 'main-photo' : 'capture-photo'}>
       <img
-        src={url}
+        ref={source}
         alt=""
         draggable={false}
-        onLoad={() => setLoaded(url)}
+        onLoad={() => setLoaded(bytes)}
         data-angle={angle}
         style={{
           transform: `rotate(${angle}rad)`,
-          visibility: !isMainPhoto && loaded !== url ? 'hidden' : undefined,
+          visibility: !isMainPhoto && loaded !== bytes ? 'hidden' : undefined,
         }}
       />
-      {!isMainPhoto && loaded !== url && <Waiting label={null} error={null} />}
+      {!isMainPhoto && loaded !== bytes && <Waiting label={null} error={null} />}
     </div>
   );
 }

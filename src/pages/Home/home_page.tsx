@@ -65,7 +65,13 @@ function CameraCarousel({
   onIndexChanged: (index: number) => void;
 }) {
   const [startIndex] = useState(() => carouselPage(index, cameras.length));
-  const [viewport, embla] = useEmblaCarousel({ startIndex, loop: false, align: 'center' });
+  const [viewport, embla] = useEmblaCarousel({
+    startIndex,
+    loop: false,
+    align: 'center',
+    // Every card, the first and the last too, comes to rest in the middle of the screen.
+    containScroll: false,
+  });
   const stored = useRef(index);
   const report = useRef(onIndexChanged);
   useEffect(() => {

@@ -1,10 +1,9 @@
-// The help links of the root app bar: four fixed addresses of the build, one per help card.
+// The help links of the root app bar: four addresses set by the build, one per help card.
 import { Assets, type AssetGenImage } from '@/gen/assets.gen';
 
-export const helpSlidesUrl = 'https://docs.phoviq.invalid/help-slides';
-export const communityUrl = 'https://chat.phoviq.invalid/invite';
-export const whitePaperUrl = 'https://whitepaper.phoviq.invalid/';
-export const officialSiteUrl = 'https://www.phoviq.invalid/';
+import { APP_LINKS } from '@/utils/app_links';
+
+export const { helpSlidesUrl, communityUrl, whitePaperUrl, officialSiteUrl } = APP_LINKS;
 
 export interface HelpCard {
   readonly title: string;

@@ -30,8 +30,8 @@ describe('OverlayHost', () => {
   });
 
   it.each([
-    ['show', () => ToastUtility.show('a'), '90%', 'translate(-50%, -90%)'],
-    ['showError', () => ToastUtility.showError('a'), '50%', 'translate(-50%, -50%)'],
+    ['show', () => ToastUtility.show('a'), '90%', 'translateY(-90%)'],
+    ['showError', () => ToastUtility.showError('a'), '50%', 'translateY(-50%)'],
   ])('places the %s toast', (_name, show, top, transform) => {
     act(show);
     const toast = screen.getByRole('status');

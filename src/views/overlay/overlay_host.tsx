@@ -94,29 +94,42 @@ function Toast({ toast }: { toast: ToastEntry }) {
   const centre = toast.position === 'center';
   return (
     <div style={{ ...fill, zIndex: LAYER_TOAST, pointerEvents: 'none' }}>
+      {/* A screen-wide row: the toast takes the width its text needs, up to the screen less the margins. */}
       <div
         role="status"
         data-overlay="toast"
         data-position={toast.position}
         style={{
           position: 'absolute',
-          left: '50%',
+          left: 0,
+          right: 0,
           // The lower toast sits 80 % of the way from the centre to the bottom edge.
           top: centre ? '50%' : '90%',
-          transform: centre ? 'translate(-50%, -50%)' : 'translate(-50%, -90%)',
-          maxWidth: `calc(100% - ${u(32)})`,
+          transform: centre ? 'translateY(-50%)' : 'translateY(-90%)',
+          display: 'flex',
+          justifyContent: 'center',
           boxSizing: 'border-box',
-          padding: `${u(5)} ${u(14)} ${u(7)} ${u(14)}`,
-          borderRadius: u(8),
-          background: BARRIER_54,
-          color: '#ffffff',
-          fontSize: u(17),
-          textAlign: 'center',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
+          padding: `0 ${u(16)}`,
         }}
       >
-        {toast.text}
+        <div
+          data-testid="toast-bubble"
+          style={{
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            padding: `${u(5)} ${u(14)} ${u(7)} ${u(14)}`,
+            borderRadius: u(8),
+            background: BARRIER_54,
+            color: '#ffffff',
+            fontSize: u(17),
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            // Words break only when one alone is wider than the screen.
+            overflowWrap: 'break-word',
+          }}
+        >
+          {toast.text}
+        </div>
       </div>
     </div>
   );
