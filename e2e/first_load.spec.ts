@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, openSignedIn, test } from './support';
 
 /** File names, and texts that only the codec's glue and the EXIF reader hold. */
-const SNAP_ROAD_FILES = /job_worker|job_protocol|libjpegturbo|exifr/;
+const SNAP_ROAD_FILES = /job_worker|job_protocol|libjpegturbo|jpeg_simd|exifr/;
 const SNAP_ROAD_TEXTS = ['JPEGDecoder', 'ifd0', 'libjpegturbowasm'];
 
 /** Collects what the page loads: every address, and the text of every script. */
