@@ -26,7 +26,7 @@ import sharp from 'sharp';
 import { build, preview } from 'vite';
 import { startDouble } from '../backend-double/server';
 // the page's `window.bench` and its step names
-import type { BenchStep, StepResult } from '../bench/main';
+import type { BenchStep } from '../bench/main';
 import { BENCH_OUT_DIR } from '../bench/vite.bench.config';
 import { quantize } from '../src/models/photo_jobs/neuquant';
 import { pixelImage, resizeNearest } from '../src/models/photo_jobs/pixel_image';
@@ -300,7 +300,7 @@ async function photoJobsBenchmark(browser: Browser): Promise<void> {
           await steps[step](run);
           return performance.now() - start;
         });
-        const ours = a.result as StepResult;
+        const ours = a.result;
         runMs[step] = [ours.ms, b.result];
         const f = figures.get(step) ?? {
           workerMs: [],
