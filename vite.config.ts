@@ -2,11 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { buildSettingsPlugin, buildDefines } from './scripts/build_settings.ts';
+import { preloadPlugin } from './scripts/preload.ts';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 
 export default defineConfig({
-  plugins: [react(), buildSettingsPlugin()],
+  plugins: [react(), buildSettingsPlugin(), preloadPlugin()],
   resolve: { alias: { '@': src } },
   define: buildDefines(),
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -276,7 +276,9 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     body: null,
     check: (r) => {
       expect(r.data).toHaveLength(5);
-      expect(r.data?.filter((i) => i.content?.toUpperCase().includes('BATTLE'))).toHaveLength(1);
+      const battles = r.data?.filter((i) => i.content?.toUpperCase().includes('BATTLE')) ?? [];
+      expect(battles).toHaveLength(1);
+      expect(battles.every((i) => /^\d+$/.test(i.tokensDiff ?? ''))).toBe(true);
     },
   }),
   inboxControllerRead: row({
@@ -630,7 +632,13 @@ const OPERATIONS: Record<string, Row<Envelope>> = {
     path: '/user/verifyInvitation',
     query: '',
     body: `{"email":"${NEWCOMER_EMAIL}","code":"12345678"}`,
-    check: (r, w) => expect(w.tokens.has(r.data ?? '')).toBe(true),
+    check: (r, w) => {
+      expect(w.tokens.has(r.data ?? '')).toBe(true);
+      // The new account meets only the two newest official notices.
+      const player = w.players.get(w.tokens.get(r.data ?? '') ?? '')!;
+      const unread = w.officialNotices.filter((n) => !player.officialRead.has(n.id));
+      expect(unread.map((n) => n.id)).toEqual(['official-001', 'official-002']);
+    },
   }),
   userControllerGetProfile: row({
     call: (a) => a.userApi.userControllerGetProfile(),

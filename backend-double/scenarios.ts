@@ -505,7 +505,8 @@ function defaultWorld(): World {
       content: battleNotice
         ? `Your photo won the BATTLE #${100 + i}!`
         : `Thanks for snapping today (${i + 1}).`,
-      tokensDiff: credits ? (i % 2 === 0 ? '+10 QLP' : '+3 FP') : null,
+      // A battle notice always names its reward, as an amount.
+      tokensDiff: battleNotice ? String(10 + i) : credits ? (i % 2 === 0 ? '+10 QLP' : '+3 FP') : null,
       thumbnailUrl: i % 5 === 4 ? null : imageUrl(`inbox-${i + 1}`),
       createdAt: t0 - (i + 1) * 3 * HOUR_MS,
       readAt: i < 5 ? null : t0 - (i + 1) * 3 * HOUR_MS + HOUR_MS,

@@ -4,6 +4,7 @@ import {
   ACCEPTED_INVITATION_CODE,
   iso,
   newPlayer,
+  now,
   type Player,
   type World,
 } from '../world';
@@ -60,7 +61,11 @@ export const userHandlers: Record<string, Handler> = {
     let uuid = ctx.world.accounts.get(email);
     if (!uuid) {
       uuid = `u${String(ctx.world.players.size + 1).padStart(7, '0')}-0000-4000-8000-000000000000`;
-      ctx.world.players.set(uuid, newPlayer(uuid, email));
+      const player = newPlayer(uuid, email);
+      // A new account meets only the two newest official notices: the older ones count as read.
+      const older = [...ctx.world.officialNotices].sort((a, b) => b.createdAt - a.createdAt).slice(2);
+      for (const n of older) player.officialRead.set(n.id, now(ctx.world));
+      ctx.world.players.set(uuid, player);
       ctx.world.accounts.set(email, uuid);
     }
     return issueToken(ctx.world, uuid);
