@@ -1,5 +1,5 @@
-// The benchmark page: runs the newer capture flow's jobs, each in a worker of its own, exactly as
-// the app does, on the still served at ./still.jpg.
+// The benchmark page: runs the newer capture flow's jobs through the app's own job pool, on the
+// still served beside this page at ./still.jpg, and watches the page's thread meanwhile.
 import type { PixelImage } from '@/models/photo_jobs';
 import { photoJobs } from '@/models/photo_jobs';
 
@@ -9,10 +9,16 @@ export interface StepResult {
   readonly ms: number;
   /** Output JPEG size in bytes; for the square, its pixel bytes. */
   readonly bytes: number;
+  /** The longest task on the page's thread during the step, in ms (0: none over 50 ms). */
+  readonly longestTask: number;
 }
 
 let still: Uint8Array | null = null;
 let square: PixelImage | null = null;
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+}).observe({ type: 'longtask' });
 
 function needSquare(): PixelImage {
   if (!square) throw new Error('Run the square step first');
@@ -37,6 +43,8 @@ async function run(step: BenchStep): Promise<number> {
   }
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
 const bench = {
   async load(): Promise<number> {
     const response = await fetch('./still.jpg');
@@ -44,10 +52,19 @@ const bench = {
     still = new Uint8Array(await response.arrayBuffer());
     return still.length;
   },
+  /** Opens the job pool as the snap page does (where the pool can be held) and lets it warm up. */
+  async open(): Promise<void> {
+    (photoJobs as { hold?: () => () => void }).hold?.();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+  },
   async step(step: BenchStep): Promise<StepResult> {
+    await settle();
+    longest = 0;
     const start = performance.now();
     const bytes = await run(step);
-    return { ms: performance.now() - start, bytes };
+    const ms = performance.now() - start;
+    await settle(); // long-task entries arrive after the task
+    return { ms, bytes, longestTask: longest };
   },
 };
 

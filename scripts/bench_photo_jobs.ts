@@ -1,43 +1,58 @@
-// Benchmark of the newer capture flow's photo jobs (not a test). Run: npx tsx scripts/bench_photo_jobs.ts
+// Benchmark of the snap road (not a test). Run: npx tsx scripts/bench_photo_jobs.ts
 //
-// Generates a 4032 x 3024 photo-like JPEG with EXIF orientation 6, runs the jobs in headless
-// Chromium workers (still to square, main-battle versions at qualities 95, 65 and 45, the turned
-// upload JPEG) and the same steps with sharp in this process, and prints each step's time and
-// peak memory beside sharp's, as ratios. Chromium: CHROMIUM_PATH or `chromium` on PATH.
-// Port 4180 is shared with other checks of this machine, so the run holds /tmp/e2e.lock.
-import { chromium } from '@playwright/test';
+// 1. The newer capture flow's photo jobs in headless Chromium, through the app's own job pool, on
+//    a generated 4032 x 3024 photo-like JPEG with EXIF orientation 6 that the benchmark's server
+//    serves as a file of its own, beside the same steps done by sharp (libvips) on one thread in
+//    the same run: baseline 4:4:4 JPEG at quality 100 with plain Huffman tables, as the app
+//    writes. Each step's ratio is taken within one run; the table shows the median of the runs,
+//    and the line for the whole snap (square, main-battle version at quality 95, turned upload).
+//    The quantised versions (qualities 65 and 45) use NeuQuant in the workers; sharp encodes the
+//    same NeuQuant output, so those rows have no ratio.
+// 2. Cold start: navigation to the signed-in root page against the backend double, in a fresh
+//    browser context each run, at full speed and at a 4x CPU throttle; and the gzip size of the
+//    scripts that the signed-out first screen loads.
+//
+// Chromium: CHROMIUM_PATH or `chromium` on PATH. Ports: BENCH_PORT (4180), APP_PORT (4173) and
+// DOUBLE_PORT (3000); the run holds /tmp/e2e.lock. RUNS sets the number of runs (5).
+import { chromium, type Browser } from '@playwright/test';
 import { execSync, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import type { Sharp } from 'sharp';
 import sharp from 'sharp';
 import { build, preview } from 'vite';
+import { startDouble } from '../backend-double/server';
 // the page's `window.bench` and its step names
 import type { BenchStep } from '../bench/main';
+import { BENCH_OUT_DIR } from '../bench/vite.bench.config';
+import { quantize } from '../src/models/photo_jobs/neuquant';
+import { pixelImage, resizeNearest } from '../src/models/photo_jobs/pixel_image';
 
 const LOCK = '/tmp/e2e.lock';
 const LOCK_HELD = 'BENCH_PHOTO_JOBS_LOCK_HELD';
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const CONFIG = fileURLToPath(new URL('../bench/vite.bench.config.ts', import.meta.url));
-const PORT = 4180;
+const BENCH_PORT = Number(process.env.BENCH_PORT ?? 4180);
+const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+const DOUBLE_PORT = Number(process.env.DOUBLE_PORT ?? 3000);
 const WIDTH = 4032;
 const HEIGHT = 3024;
-const RUNS = 3;
+const RUNS = Number(process.env.RUNS ?? 5);
 const SQUARE = 2048;
 
 type Step = BenchStep;
 const STEPS: readonly [Step, string][] = [
   ['square', 'still to 2048 square'],
   ['main95', 'main-battle, quality 95'],
-  ['main65', 'main-battle, quality 65'],
-  ['main45', 'main-battle, quality 45'],
+  ['main65', 'main-battle, quality 65 *'],
+  ['main45', 'main-battle, quality 45 *'],
   ['upload', 'turned upload JPEG'],
 ];
-
-interface Measure {
-  readonly ms: number[];
-  readonly peakBytes: number[];
-}
+const WHOLE_SNAP: readonly Step[] = ['square', 'main95', 'upload'];
+const QUANTISED: ReadonlySet<Step> = new Set(['main65', 'main45']);
 
 function relaunchUnderLock(): never {
   const script = fileURLToPath(import.meta.url);
@@ -145,30 +160,50 @@ function treeRss(root: number): number {
   return total;
 }
 
-// The same steps with sharp (libvips): auto-orient, centre crop, nearest-neighbour resize, palette
-// quantisation (libimagequant, no dithering) and baseline 4:4:4 JPEG at quality 100.
+// The same steps with sharp: auto-orient, centre crop, nearest-neighbour resize and baseline
+// 4:4:4 JPEG at quality 100, plain Huffman tables, one thread.
 interface RawSquare {
   readonly data: Buffer;
   readonly raw: { width: number; height: number; channels: 3 };
 }
 
 const sharpJpeg = (image: Sharp) =>
-  image.jpeg({ quality: 100, chromaSubsampling: '4:4:4', progressive: false, mozjpeg: false }).toBuffer();
+  image
+    .jpeg({
+      quality: 100,
+      chromaSubsampling: '4:4:4',
+      progressive: false,
+      mozjpeg: false,
+      optimiseCoding: false,
+      trellisQuantisation: false,
+      overshootDeringing: false,
+      optimiseScans: false,
+    })
+    .toBuffer();
 
-async function sharpReduced(square: RawSquare, side: number, colours: number | null): Promise<Buffer> {
-  const resized = sharp(square.data, { raw: square.raw }).resize(side, side, { kernel: 'nearest' });
-  if (colours === null) return sharpJpeg(resized);
-  const png = await resized.png({ palette: true, colours, dither: 0 }).toBuffer();
-  return sharpJpeg(sharp(png));
+/** The NeuQuant output the workers encode at this size and palette, made here before timing. */
+function neuQuantOutput(square: RawSquare, side: number, colours: number): RawSquare {
+  const image = pixelImage(SQUARE, SQUARE, new Uint8Array(square.data));
+  const reduced = quantize(resizeNearest(image, side, side), colours, 10);
+  return { data: Buffer.from(reduced.data), raw: { width: side, height: side, channels: 3 } };
 }
 
-function sharpSteps(still: Buffer): Record<Step, (square: RawSquare | null) => Promise<Buffer | RawSquare>> {
-  const need = (square: RawSquare | null) => {
-    if (!square) throw new Error('Run the square step first');
-    return square;
+interface SharpRun {
+  square: RawSquare | null;
+  quantised: Partial<Record<Step, RawSquare>>;
+}
+
+function sharpSteps(still: Buffer): Record<Step, (run: SharpRun) => Promise<unknown>> {
+  const need = (run: SharpRun) => {
+    if (!run.square) throw new Error('Run the square step first');
+    return run.square;
+  };
+  const encodeQuantised = (step: Step) => (run: SharpRun) => {
+    const q = run.quantised[step]!;
+    return sharpJpeg(sharp(q.data, { raw: q.raw }));
   };
   return {
-    async square() {
+    async square(run) {
       const shown = { width: HEIGHT, height: WIDTH }; // orientation 6 shows the still portrait
       const side = Math.min(shown.width, shown.height);
       const { data } = await sharp(still)
@@ -183,46 +218,38 @@ function sharpSteps(still: Buffer): Record<Step, (square: RawSquare | null) => P
         .removeAlpha()
         .raw()
         .toBuffer({ resolveWithObject: true });
-      return { data, raw: { width: SQUARE, height: SQUARE, channels: 3 } };
+      run.square = { data, raw: { width: SQUARE, height: SQUARE, channels: 3 } };
     },
-    main95: (square) => sharpReduced(need(square), 2048, null),
-    main65: (square) => sharpReduced(need(square), 512, 256),
-    main45: (square) => sharpReduced(need(square), 256, 64),
-    upload: (square) => sharpJpeg(sharp(need(square).data, { raw: need(square).raw }).rotate(90)),
+    main95: (run) => sharpJpeg(sharp(need(run).data, { raw: need(run).raw })),
+    main65: encodeQuantised('main65'),
+    main45: encodeQuantised('main45'),
+    upload: (run) => sharpJpeg(sharp(need(run).data, { raw: need(run).raw }).rotate(90)),
   };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-const pad = (text: string, width: number) => text.padStart(width);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
-function printTable(ours: Map<Step, Measure>, theirs: Map<Step, Measure>): void {
-  const header = ['step', 'workers ms', 'sharp ms', 'ratio', 'workers peak MB', 'sharp peak MB', 'ratio'];
-  const rows = STEPS.map(([step, label]) => {
-    const a = ours.get(step)!;
-    const b = theirs.get(step)!;
-    const [ams, bms] = [median(a.ms), median(b.ms)];
-    const [apeak, bpeak] = [Math.max(...a.peakBytes), Math.max(...b.peakBytes)];
-    return [
-      label,
-      ams.toFixed(0),
-      bms.toFixed(0),
-      `${(ams / bms).toFixed(1)}x`,
-      mb(apeak),
-      mb(bpeak),
-      bpeak > 0 ? `${(apeak / bpeak).toFixed(1)}x` : '-',
-    ];
-  });
+function printTable(header: string[], rows: string[][]): void {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]!) : pad(c, widths[i]!))).join('  ');
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[0]!) : c.padStart(widths[i]!))).join(' | ')} |`;
   console.log(line(header));
+  console.log(`| ${widths.map((w, i) => (i === 0 ? '-'.repeat(w) : `${'-'.repeat(w - 1)}:`)).join(' | ')} |`);
   for (const row of rows) console.log(line(row));
 }
 
-async function main(): Promise<void> {
-  if (!process.env[LOCK_HELD]) relaunchUnderLock();
+interface StepFigures {
+  workerMs: number[];
+  sharpMs: number[];
+  ratios: number[];
+  workerPeak: number[];
+  sharpPeak: number[];
+  longestTask: number[];
+}
 
+async function photoJobsBenchmark(browser: Browser): Promise<void> {
   console.log(`Generating a ${WIDTH} x ${HEIGHT} still with EXIF orientation 6...`);
   const still = await sharp(photoPixels(WIDTH, HEIGHT), {
     raw: { width: WIDTH, height: HEIGHT, channels: 3 },
@@ -233,65 +260,228 @@ async function main(): Promise<void> {
     .toBuffer();
   const meta = await sharp(still).metadata();
   if (meta.orientation !== 6) throw new Error(`The still has orientation ${meta.orientation}`);
-  console.log(
-    `Still: ${mb(still.length)} MB JPEG, ${meta.width} x ${meta.height}, orientation ${meta.orientation}`,
-  );
+  console.log(`Still: ${mb(still.length)} MB JPEG, ${meta.width} x ${meta.height}`);
 
   await build({ configFile: CONFIG, logLevel: 'error' });
+  writeFileSync(join(BENCH_OUT_DIR, 'still.jpg'), still); // served as a file, like the app's own
   const server = await preview({
     configFile: CONFIG,
     logLevel: 'error',
-    preview: { port: PORT, strictPort: true },
+    preview: { port: BENCH_PORT, strictPort: true },
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
-  const ours = new Map<Step, Measure>();
-  const theirs = new Map<Step, Measure>();
+  sharp.concurrency(1);
+  sharp.cache(false);
+  const figures = new Map<Step, StepFigures>();
+  const wholeRatios: number[] = [];
   try {
     const page = await browser.newPage();
     page.on('pageerror', (e) => console.error(`page: ${e.message}`));
-    await page.route('**/still.jpg', (route) => route.fulfill({ body: still, contentType: 'image/jpeg' }));
-    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.goto(`http://127.0.0.1:${BENCH_PORT}/`);
     await page.waitForFunction(() => document.title === 'ready');
     await page.evaluate(() => window.bench.load());
+    await page.evaluate(() => window.bench.open());
     // Playwright starts Chromium as a child of this process
     const chromiumRss = () => treeRss(process.pid) - rssOf(process.pid);
     const steps = sharpSteps(still);
-    sharp.cache(false);
     const nodeRss = () => process.memoryUsage.rss();
-    const idle = { chromium: chromiumRss(), node: nodeRss() };
 
-    for (let run = 0; run < RUNS; run++) {
-      let square: RawSquare | null = null;
+    for (let r = 0; r < RUNS; r++) {
+      const idle = { chromium: chromiumRss(), node: nodeRss() };
+      const run: SharpRun = { square: null, quantised: {} };
+      const runMs: Partial<Record<Step, [number, number]>> = {};
       for (const [step] of STEPS) {
         const a = await measure(chromiumRss, idle.chromium, () =>
           page.evaluate((s) => window.bench.step(s), step),
         );
+        if (step === 'main65') run.quantised.main65 = neuQuantOutput(run.square!, 512, 256);
+        if (step === 'main45') run.quantised.main45 = neuQuantOutput(run.square!, 256, 64);
         const b = await measure(nodeRss, idle.node, async () => {
           const start = performance.now();
-          const out = await steps[step](square);
-          return { ms: performance.now() - start, out };
+          await steps[step](run);
+          return performance.now() - start;
         });
-        if (step === 'square') square = b.result.out as RawSquare;
-        const add = (map: Map<Step, Measure>, ms: number, peak: number) => {
-          const m = map.get(step) ?? { ms: [], peakBytes: [] };
-          map.set(step, { ms: [...m.ms, ms], peakBytes: [...m.peakBytes, peak] });
+        const ours = a.result;
+        runMs[step] = [ours.ms, b.result];
+        const f = figures.get(step) ?? {
+          workerMs: [],
+          sharpMs: [],
+          ratios: [],
+          workerPeak: [],
+          sharpPeak: [],
+          longestTask: [],
         };
-        add(ours, a.result.ms, a.peak);
-        add(theirs, b.result.ms, b.peak);
+        f.workerMs.push(ours.ms);
+        f.sharpMs.push(b.result);
+        f.ratios.push(ours.ms / b.result);
+        f.workerPeak.push(a.peak);
+        f.sharpPeak.push(b.peak);
+        f.longestTask.push(ours.longestTask);
+        figures.set(step, f);
       }
+      const sum = (i: 0 | 1) => WHOLE_SNAP.reduce((n, s) => n + runMs[s]![i], 0);
+      wholeRatios.push(sum(0) / sum(1));
+    }
+    // the page's thread during one more whole snap, its CPU slowed down four times
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    let throttledLongest = 0;
+    for (const step of WHOLE_SNAP) {
+      const result = await page.evaluate((s) => window.bench.step(s), step);
+      throttledLongest = Math.max(throttledLongest, result.longestTask);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `\n${os.cpus().length} x ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, Chromium ${browser.version()}, ` +
+        `sharp ${sharp.versions.sharp} (libvips ${sharp.versions.vips}) on one thread; median of ${RUNS} runs.`,
+    );
+    console.log(
+      'Ratio: workers / sharp within each run, median over the runs. Peak: the highest resident memory during the ' +
+        'step over the level before the run (Chromium: all its processes; sharp: this process). Longest task: ' +
+        "the longest task on the benchmark page's thread during the step (0: none over 50 ms).\n",
+    );
+    const rows = STEPS.map(([step, label]) => {
+      const f = figures.get(step)!;
+      return [
+        label,
+        median(f.workerMs).toFixed(0),
+        median(f.sharpMs).toFixed(0),
+        QUANTISED.has(step) ? '-' : ratio(median(f.ratios), 1),
+        mb(median(f.workerPeak)),
+        mb(median(f.sharpPeak)),
+        Math.max(...f.longestTask).toFixed(0),
+      ];
+    });
+    const whole = (key: 'workerMs' | 'sharpMs') =>
+      median(
+        Array.from({ length: RUNS }, (_, r) => WHOLE_SNAP.reduce((n, s) => n + figures.get(s)![key][r]!, 0)),
+      );
+    rows.push([
+      'whole snap (square, 95, upload)',
+      whole('workerMs').toFixed(0),
+      whole('sharpMs').toFixed(0),
+      ratio(median(wholeRatios), 1),
+      '',
+      '',
+      Math.max(...WHOLE_SNAP.flatMap((s) => figures.get(s)!.longestTask)).toFixed(0),
+    ]);
+    printTable(
+      ['step', 'workers ms', 'sharp ms', 'ratio', 'workers peak MB', 'sharp peak MB', 'longest task ms'],
+      rows,
+    );
+    console.log(
+      '\n* NeuQuant (sampling factor 10) in the workers; sharp encodes the same NeuQuant output: no ratio.',
+    );
+    console.log(
+      `Longest task on the page's thread during a whole snap at a 4x CPU throttle: ${throttledLongest.toFixed(0)} ms.`,
+    );
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+  }
+}
+
+/** Builds the app against the backend double and times the way to the signed-in root page. */
+async function coldStartBenchmark(browser: Browser): Promise<void> {
+  const doubleUrl = `http://127.0.0.1:${DOUBLE_PORT}`;
+  const built = spawnSync('npm', ['run', '-s', 'build'], {
+    cwd: ROOT,
+    env: { ...process.env, BUILD_TARGET: 'local', LOCAL_API_ROOT: doubleUrl },
+    encoding: 'utf8',
+  });
+  if (built.status !== 0) throw new Error(`App build failed:\n${built.stdout}${built.stderr}`);
+  const { double } = await startDouble({ port: DOUBLE_PORT, scenario: 'default' });
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'error',
+    preview: { port: APP_PORT, strictPort: true },
+  });
+  const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+  try {
+    // the scripts of the signed-out first screen, as gzip
+    const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const scripts = new Set<string>();
+    const firstPage = await first.newPage();
+    firstPage.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    });
+    await firstPage.goto(appUrl);
+    await firstPage.getByRole('region', { name: 'Walk-through' }).waitFor();
+    await firstPage.waitForLoadState('networkidle');
+    await first.close();
+    const files = [...scripts].map((p) => readFileSync(join(ROOT, 'dist', p)));
+    const raw = files.reduce((n, f) => n + f.length, 0);
+    const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
+    console.log(
+      `\nSigned-out first screen: ${scripts.size} scripts, ${(raw / 1000).toFixed(1)} kB, ${(gz / 1000).toFixed(1)} kB gzip.`,
+    );
+
+    const rows: string[][] = [];
+    for (const rate of [1, 4]) {
+      const shown: number[] = [];
+      const settled: number[] = [];
+      for (let r = 0; r < RUNS; r++) {
+        await fetch(`${doubleUrl}/__control/reset`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ scenario: 'default' }),
+        });
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        await context.addInitScript(() => {
+          window.localStorage.setItem('phoviq.secure.acess_token', 'token-alice');
+          window.localStorage.setItem('phoviq.termsVersion', '"1.0.0"');
+          window.localStorage.setItem('phoviq.tutorialDisplayed', 'true');
+          const w = window as unknown as { __rootShown?: number; __lastLongTaskEnd?: number };
+          w.__lastLongTaskEnd = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries())
+              w.__lastLongTaskEnd = Math.max(w.__lastLongTaskEnd ?? 0, e.startTime + e.duration);
+          }).observe({ type: 'longtask', buffered: true });
+          new MutationObserver((_, observer) => {
+            if (document.querySelector('[data-testid="root-page"]')) {
+              w.__rootShown = performance.now();
+              observer.disconnect();
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        await page.goto(appUrl);
+        await page.getByTestId('root-page').waitFor();
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(1000);
+        const [rootShown, lastLong] = await page.evaluate(() => {
+          const w = window as unknown as { __rootShown?: number; __lastLongTaskEnd?: number };
+          return [w.__rootShown ?? NaN, w.__lastLongTaskEnd ?? 0];
+        });
+        shown.push(rootShown);
+        settled.push(Math.max(rootShown, lastLong));
+        await context.close();
+      }
+      rows.push([
+        rate === 1 ? 'no throttle' : `${rate}x CPU throttle`,
+        median(shown).toFixed(0),
+        median(settled).toFixed(0),
+      ]);
     }
     console.log(
-      `\n${os.cpus().length} x ${os.cpus()[0]?.model ?? 'CPU'}, Node ${process.version}, ${browser.version()}, ` +
-        `sharp ${sharp.versions.sharp}; median of ${RUNS} runs; each worker step includes starting its worker.`,
+      '\nCold start, signed in, fresh browser context each run, median of the runs (ms from navigation start). ' +
+        'Interactive: the root page shown and no long task after it.\n',
     );
-    console.log(
-      'Peak: the highest resident memory during the step over the idle level before the first run ' +
-        '(Chromium: all its processes; sharp: this process).\n',
-    );
-    printTable(ours, theirs);
+    printTable(['', 'root page shown', 'root page interactive'], rows);
+  } finally {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await double.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!process.env[LOCK_HELD]) relaunchUnderLock();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    if (process.env.BENCH_SKIP_JOBS !== '1') await photoJobsBenchmark(browser);
+    if (process.env.BENCH_SKIP_START !== '1') await coldStartBenchmark(browser);
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
   }
 }
 

@@ -5,7 +5,8 @@
 // the shot; on, the shot only takes the still and `shootConvert` processes it in workers.
 import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import { photoJobs, type PixelImage, type QualityJobInput, type RotationJobInput } from '@/models/photo_jobs';
+import type { PixelImage, QualityJobInput, RotationJobInput } from '@/models/photo_jobs';
+import { photoJobs } from '@/models/photo_jobs/client';
 import {
   cameraDevice,
   CameraException,
@@ -23,12 +24,6 @@ import { ToastUtility } from '@/utils/toast';
 import { StateBase, type IDisposable } from './state_base';
 import { outcomeIsUnknown, UploadOutcomeUnknown } from './upload_check';
 
-export {
-  _convertImageByQuality,
-  _convertSquareImage,
-  _getDesiredQuality,
-  _rotatedImage,
-} from '@/models/photo_jobs';
 export type { ResolutionPreset } from '@/platform/camera';
 
 /** The capture model's parameter: the camera controller, the device's cameras, the preset. */

@@ -9,16 +9,16 @@ export interface CrashReporterOptions {
 export type CaptureError = (error: unknown) => void;
 
 export async function startCrashReporter(options: CrashReporterOptions): Promise<CaptureError> {
-  const [capacitorSdk, reactSdk] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
-  capacitorSdk.init(
+  const sdk = await import('./crash_reporter_sdk');
+  sdk.initCapacitorSdk(
     {
       dsn: options.dsn,
       environment: options.environment,
       beforeSend: (event, hint) => options.beforeSend(event, hint),
     },
-    reactSdk.init,
+    sdk.initReactSdk,
   );
   return (error) => {
-    reactSdk.captureException(error);
+    sdk.captureException(error);
   };
 }

@@ -78,7 +78,7 @@ describe('start-up clients', () => {
     }
   });
 
-  it('passes every event unchanged', () => {
+  it('passes an event without an e-mail address as it is', () => {
     const event = { message: 'x' };
     expect(_beforeSend(event)).toEqual({ message: 'x' });
   });

@@ -1,7 +1,10 @@
-// What crosses between the event loop and a job worker: one request, one reply.
+// The jobs by name, and one request run to its reply, failures included.
 import type { QualityJobInput, RotationJobInput } from './jobs';
 import { _convertImageByQuality, _convertSquareImage, _rotatedImage } from './jobs';
+import { PhotoJobError } from './job_error';
 import type { PixelImage } from './pixel_image';
+
+export { PhotoJobError } from './job_error';
 
 export interface PhotoJobTypes {
   convertSquareImage: { input: Uint8Array; result: PixelImage };
@@ -27,18 +30,6 @@ export interface JobRequest<N extends PhotoJobName = PhotoJobName> {
 export type JobReply =
   | { readonly ok: true; readonly result: PhotoJobResult<PhotoJobName> }
   | { readonly ok: false; readonly errorName: string; readonly message: string };
-
-/** A job failed: `causeName` is the failure's own class name (JpegError, RangeError, ...). */
-export class PhotoJobError extends Error {
-  override name = 'PhotoJobError';
-  constructor(
-    readonly job: string,
-    readonly causeName: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 export function runJobHere<N extends PhotoJobName>(
   job: N,

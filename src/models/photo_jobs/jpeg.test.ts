@@ -85,21 +85,28 @@ describe('JPEG decoding', () => {
 });
 
 describe('codec recovery', () => {
-  it('builds a fresh module after a WebAssembly trap', async () => {
-    // An encode with the pixel buffer as the only room for the output overruns the heap.
-    const noise = noiseImage(32, 32, 5);
-    const trap = withCodec((m) => {
-      const encoder = new m.JPEGEncoder();
-      encoder
-        .getDecodedBuffer({ width: 32, height: 32, bitsPerSample: 8, componentCount: 3, isSigned: false })
-        .set(noise.data);
-      encoder.setProgressive(0);
-      encoder.setQuality(100);
-      encoder.encode();
-      return encoder.getEncodedBuffer();
+  it('a libjpeg error inside the module fails the call; the next call gets a fresh instance', async () => {
+    let failed: unknown = null;
+    const failure = withCodec((m) => {
+      failed = m;
+      const decoder = new m.JPEGDecoder();
+      decoder.getEncodedBuffer(4).set([0xff, 0xd8, 0xff, 0xd9]); // a file without an image
+      decoder.decode();
     });
-    await expect(trap).rejects.toThrow(/memory access out of bounds/);
+    await expect(failure).rejects.toBeInstanceOf(JpegError);
+    expect(await withCodec((m) => m)).not.toBe(failed);
+    const noise = noiseImage(32, 32, 5);
     const back = await decodeJpeg(await encodeJpeg(noise));
     expect(maxDifference(back, noise)).toBeLessThanOrEqual(12);
+  });
+
+  it.each([
+    [1, 1],
+    [3, 2],
+    [32, 32],
+  ])('noise of %i x %i at quality 100, larger than its pixels as JPEG, encodes whole', async (w, h) => {
+    const noise = noiseImage(w, h, w * h);
+    const jpeg = await encodeJpeg(noise);
+    expect(maxDifference(await decodeJpeg(jpeg), noise)).toBeLessThanOrEqual(12);
   });
 });

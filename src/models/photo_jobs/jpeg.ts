@@ -1,10 +1,10 @@
-// JPEG in and out through libjpeg-turbo compiled to WebAssembly. Decoding keeps the pixels in the
-// order the file stores them (no EXIF turn applied) and keeps the EXIF block; encoding writes
-// baseline, 4:4:4, quality 100, with our own JFIF APP0 and the image's EXIF as APP1.
-import createModule from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
+// JPEG in and out through libjpeg-turbo compiled to WebAssembly (the project's own SIMD128
+// build, jpeg_simd.ts). Decoding keeps the pixels in the order the file stores them (no EXIF
+// turn applied) and keeps the EXIF block; encoding writes baseline, 4:4:4, quality 100, plain
+// Huffman tables, with our own JFIF APP0 and the image's EXIF as APP1.
 import type { FrameInfo, LibJpegTurboModule } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
-import wasmUrl from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasm?url';
 import { readExif } from './exif';
+import { createSimdCodec } from './jpeg_simd';
 import type { PixelImage } from './pixel_image';
 import { pixelImage } from './pixel_image';
 
@@ -128,13 +128,11 @@ export function withHeader(jpeg: Uint8Array, exifTiff: Uint8Array | null): Uint8
   return out;
 }
 
-const IN_NODE = typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-
 let codec: Promise<LibJpegTurboModule> | null = null;
 
+/** The codec instance, kept between jobs; a worker compiles the code once. */
 function loadCodec(): Promise<LibJpegTurboModule> {
-  // Node finds the .wasm beside the module itself; a bundle serves it as an asset of its own.
-  codec ??= createModule(IN_NODE ? {} : { locateFile: (path) => (path.endsWith('.wasm') ? wasmUrl : path) });
+  codec ??= createSimdCodec();
   return codec;
 }
 

@@ -6,11 +6,14 @@ import {
   cropSquare,
   nearestIndex,
   remap,
+  pixelImage,
   resizeNearest,
+  sourceMap,
   swapsSides,
   turnClockwise,
+  type Region,
 } from './pixel_image';
-import { greyGrid, greyRows, positionAt, positionImage } from './test_fixtures';
+import { greyGrid, greyRows, noiseImage, positionAt, positionImage } from './test_fixtures';
 
 function withOrientation(image: PixelImage, orientation: number): PixelImage {
   return { ...image, exif: { tiff: buildExifTiff({ orientation, make: 'Acme' }), orientation } };
@@ -194,5 +197,113 @@ describe('quarter turns', () => {
     expect([turned.width, turned.height]).toEqual([3, 5]);
     expect(positionAt(turned, 3 - 1 - 2, 4)).toEqual([4, 2]);
     expect(turned.exif).toBe(image.exif);
+  });
+});
+
+/** The remap as it was first written, one channel at a time per pixel: the reference output. */
+function channelByChannelRemap(
+  image: PixelImage,
+  region: Region,
+  orientation: number,
+  width: number,
+  height: number,
+): PixelImage {
+  const { channels } = image;
+  const shownWidth = swapsSides(orientation) ? region.height : region.width;
+  const shownHeight = swapsSides(orientation) ? region.width : region.height;
+  const m = sourceMap(orientation, region.width, region.height);
+  const xs = new Int32Array(width);
+  for (let x = 0; x < width; x++) xs[x] = nearestIndex(x, shownWidth, width);
+  const out = new Uint8Array(width * height * channels);
+  const src = image.data;
+  const stride = image.width * channels;
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    const dy = nearestIndex(y, shownHeight, height);
+    const rowX = m.bx * dy + m.cx + region.x;
+    const rowY = m.by * dy + m.cy + region.y;
+    for (let x = 0; x < width; x++) {
+      const dx = xs[x]!;
+      let s = (m.ay * dx + rowY) * stride + (m.ax * dx + rowX) * channels;
+      for (let c = 0; c < channels; c++) out[o++] = src[s++]!;
+    }
+  }
+  return pixelImage(width, height, out, channels, image.exif);
+}
+
+describe('the remap gives the same bytes as the channel-by-channel reference', () => {
+  const rgba = (w: number, h: number) => {
+    const rgb = noiseImage(w, h, 11).data;
+    const data = new Uint8Array(w * h * 4);
+    for (let i = 0; i < w * h; i++) data.set([rgb[i * 3]!, rgb[i * 3 + 1]!, rgb[i * 3 + 2]!, i & 255], i * 4);
+    return pixelImage(w, h, data, 4);
+  };
+  const sizes = [
+    [1, 1],
+    [2, 1],
+    [7, 5],
+    [5, 7],
+    [13, 13],
+    [33, 17],
+    [17, 34],
+  ] as const;
+
+  it('crop, every orientation and resizes up and down, on odd sizes, RGB and RGBA', () => {
+    for (const [w, h] of sizes) {
+      for (const image of [noiseImage(w, h, w * 31 + h), rgba(w, h)]) {
+        const square = centredSquare(w, h);
+        const regions: Region[] = [{ x: 0, y: 0, width: w, height: h }, square];
+        for (let orientation = 1; orientation <= 8; orientation++) {
+          for (const region of regions) {
+            for (const [tw, th] of [
+              [1, 1],
+              [3, 5],
+              [region.width, region.height],
+              [19, 23],
+              [64, 64],
+            ] as const) {
+              const label = `${w} x ${h} x ${image.channels}, ${JSON.stringify(region)}, orientation ${orientation} to ${tw} x ${th}`;
+              const expected = channelByChannelRemap(image, region, orientation, tw, th);
+              const actual = remap(image, region, orientation, tw, th);
+              expect([actual.width, actual.height, actual.channels], label).toEqual([tw, th, image.channels]);
+              expect(Buffer.from(actual.data).equals(Buffer.from(expected.data)), label).toBe(true);
+            }
+          }
+        }
+      }
+    }
+  });
+
+  it('quarter turns and the square of a still, on odd sizes', () => {
+    for (const [w, h] of [...sizes, [401, 299]] as const) {
+      for (let orientation = 1; orientation <= 8; orientation++) {
+        const still = withOrientation(noiseImage(w, h, orientation), orientation);
+        const square = centredSquare(w, h);
+        const expected = channelByChannelRemap(still, square, orientation, 97, 97);
+        expect(
+          Buffer.from(resizeNearest(still, 97, 97, square).data).equals(Buffer.from(expected.data)),
+        ).toBe(true);
+      }
+      const image = noiseImage(w, h, 3);
+      for (const [degrees, orientation] of [
+        [0, 1],
+        [90, 6],
+        [180, 3],
+        [270, 8],
+      ] as const) {
+        const [tw, th] = degrees % 180 === 0 ? [w, h] : [h, w];
+        const expected = channelByChannelRemap(
+          image,
+          { x: 0, y: 0, width: w, height: h },
+          orientation,
+          tw,
+          th,
+        );
+        const turned = turnClockwise(image, degrees);
+        expect(Buffer.from(turned.data).equals(Buffer.from(expected.data)), `${w} x ${h}, ${degrees}`).toBe(
+          true,
+        );
+      }
+    }
   });
 });

@@ -48,7 +48,7 @@ export function centredSquare(width: number, height: number): Region {
  * How display position (x, y) reads the stored pixels under an EXIF orientation:
  * sx = ax * x + bx * y + cx, sy = ay * x + by * y + cy, for a stored area of w x h.
  */
-interface SourceMap {
+export interface SourceMap {
   readonly ax: number;
   readonly bx: number;
   readonly cx: number;
@@ -57,7 +57,7 @@ interface SourceMap {
   readonly cy: number;
 }
 
-function sourceMap(orientation: number, w: number, h: number): SourceMap {
+export function sourceMap(orientation: number, w: number, h: number): SourceMap {
   switch (orientation) {
     case 2: // mirrored left to right
       return { ax: -1, bx: 0, cx: w - 1, ay: 0, by: 1, cy: 0 };
@@ -103,20 +103,35 @@ export function remap(
   const shownWidth = swapsSides(orientation) ? region.height : region.width;
   const shownHeight = swapsSides(orientation) ? region.width : region.height;
   const m = sourceMap(orientation, region.width, region.height);
-  const xs = new Int32Array(width);
-  for (let x = 0; x < width; x++) xs[x] = nearestIndex(x, shownWidth, width);
+  const stride = image.width * channels;
+  // where target column x reads, relative to the start of its row's source position
+  const columns = new Int32Array(width);
+  for (let x = 0; x < width; x++) {
+    const dx = nearestIndex(x, shownWidth, width);
+    columns[x] = m.ay * dx * stride + m.ax * dx * channels;
+  }
   const out = new Uint8Array(width * height * channels);
   const src = image.data;
-  const stride = image.width * channels;
   let o = 0;
   for (let y = 0; y < height; y++) {
     const dy = nearestIndex(y, shownHeight, height);
-    const rowX = m.bx * dy + m.cx + region.x;
-    const rowY = m.by * dy + m.cy + region.y;
-    for (let x = 0; x < width; x++) {
-      const dx = xs[x]!;
-      let s = (m.ay * dx + rowY) * stride + (m.ax * dx + rowX) * channels;
-      for (let c = 0; c < channels; c++) out[o++] = src[s++]!;
+    const row = (m.by * dy + m.cy + region.y) * stride + (m.bx * dy + m.cx + region.x) * channels;
+    // one pass per row, all channels of a pixel together (three or four plain byte moves)
+    if (channels === 3) {
+      for (let x = 0; x < width; x++, o += 3) {
+        const s = row + columns[x]!;
+        out[o] = src[s]!;
+        out[o + 1] = src[s + 1]!;
+        out[o + 2] = src[s + 2]!;
+      }
+    } else {
+      for (let x = 0; x < width; x++, o += 4) {
+        const s = row + columns[x]!;
+        out[o] = src[s]!;
+        out[o + 1] = src[s + 1]!;
+        out[o + 2] = src[s + 2]!;
+        out[o + 3] = src[s + 3]!;
+      }
     }
   }
   return pixelImage(width, height, out, channels, image.exif);

@@ -1,82 +1,188 @@
-import { describe, expect, it } from 'vitest';
-import type { JobReply, JobRequest } from './job_protocol';
-import { PhotoJobError, replyTo, transferablesOf } from './job_protocol';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createJobHost, KEPT_IMAGES } from './job_host';
+import type { HostMessage, HostReply, JobMessage } from './job_messages';
+import { PhotoJobError } from './job_error';
 import { decodeJpeg } from './jpeg';
 import type { JobWorker } from './run_job';
-import { runInProcess, runInWorker, runPhotoJob } from './run_job';
-import { expectJobJpeg, quadrantImage } from './test_fixtures';
+import { PhotoJobPool, runInProcess, runPhotoJob } from './run_job';
+import { expectJobJpeg, noiseImage, quadrantImage } from './test_fixtures';
 
 /**
- * A worker double: the request is copied in as a real worker's would be, answered by the worker
- * entry's own code, and the reply's buffers moved back.
+ * A worker double: messages are copied in as a real worker's would be and answered by the worker
+ * entry's own code; the reply's buffers are moved back.
  */
 class WorkerDouble implements JobWorker {
-  onmessage: ((event: MessageEvent<JobReply>) => void) | null = null;
+  onmessage: ((event: MessageEvent<HostReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   onmessageerror: ((event: MessageEvent) => void) | null = null;
   terminated = false;
-  moved: ArrayBuffer[] = [];
+  readonly received: HostMessage[] = [];
+  /** Bytes of the pixel buffers that each job message carried in. */
+  readonly pixelBytesIn: number[] = [];
+  private readonly receive = createJobHost((reply, transfer) => {
+    const data = structuredClone(reply, { transfer });
+    queueMicrotask(() => this.onmessage?.({ data } as MessageEvent<HostReply>));
+  });
 
-  constructor(private readonly crash?: string) {}
+  postMessage(message: HostMessage): void {
+    if (this.terminated) throw new Error('posted to an ended worker');
+    const copy = structuredClone(message);
+    this.received.push(copy);
+    if (copy.kind === 'job') {
+      const input = copy.input as { image?: { data: Uint8Array } | null } | Uint8Array;
+      this.pixelBytesIn.push(input instanceof Uint8Array ? 0 : (input.image?.data.byteLength ?? 0));
+    }
+    void this.receive(copy);
+  }
 
-  postMessage(message: JobRequest): void {
-    const request = structuredClone(message);
-    void (async () => {
-      if (this.crash) {
-        this.onerror?.({ message: this.crash, preventDefault: () => {} } as ErrorEvent);
-        return;
-      }
-      const reply = await replyTo(request);
-      this.moved = reply.ok ? transferablesOf(reply.result) : [];
-      const data = structuredClone(reply, { transfer: this.moved });
-      this.onmessage?.({ data } as MessageEvent<JobReply>);
-    })();
+  crash(message: string): void {
+    this.onerror?.({ message, preventDefault: () => {} } as ErrorEvent);
   }
 
   terminate(): void {
     this.terminated = true;
   }
+
+  jobs(): JobMessage[] {
+    return this.received.filter((m): m is JobMessage => m.kind === 'job');
+  }
 }
 
-describe('photo job runner', () => {
-  const image = quadrantImage(24, 16);
+function poolOf(size = 2, graceMs = 0) {
+  const workers: WorkerDouble[] = [];
+  const pool = new PhotoJobPool(
+    () => {
+      const w = new WorkerDouble();
+      workers.push(w);
+      return w;
+    },
+    size,
+    graceMs,
+  );
+  return { pool, workers };
+}
 
-  it('runs a job in its own worker, leaves the caller its input and ends the worker', async () => {
-    const worker = new WorkerDouble();
-    const jpeg = await runInWorker('rotatedImage', { image, angle: Math.PI / 2 }, () => worker);
-    expectJobJpeg(jpeg, 16, 24, false);
-    expect(worker.terminated).toBe(true);
-    expect(image.data.byteLength).toBe(24 * 16 * 3); // not detached
-    expect(worker.moved.map((b) => b.byteLength)).toEqual([0]); // moved out of the worker
+const still = async () => runInProcess('rotatedImage', { image: noiseImage(37, 23, 5), angle: 0 });
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('photo job pool', () => {
+  it('starts its workers warm when held and runs every job on them, none started per job', async () => {
+    const { pool, workers } = poolOf(2);
+    const release = pool.hold();
+    expect(workers).toHaveLength(2);
+    expect(workers.every((w) => w.received[0]?.kind === 'warm')).toBe(true);
+    const image = quadrantImage(24, 16);
+    for (let i = 0; i < 4; i++) {
+      expectJobJpeg(await pool.run('rotatedImage', { image, angle: Math.PI / 2 }), 16, 24, false);
+    }
+    expect(workers).toHaveLength(2);
+    expect(workers.some((w) => w.terminated)).toBe(false);
+    expect(image.data.byteLength).toBe(24 * 16 * 3); // the caller's input stays its own
+    release();
+    release(); // a second release changes nothing
+    await vi.waitFor(() => expect(workers.every((w) => w.terminated)).toBe(true));
+    expect(pool.workerCount).toBe(0);
   });
 
-  it('brings a decoded square back with its pixels and EXIF', async () => {
-    const capture = await runInProcess('rotatedImage', { image, angle: 0 });
-    const square = await runInWorker('convertSquareImage', capture, () => new WorkerDouble());
+  it('stays up through the grace after the last release, and a new hold keeps the same workers', () => {
+    vi.useFakeTimers();
+    const { pool, workers } = poolOf(2, 10_000);
+    pool.hold()();
+    vi.advanceTimersByTime(9_000);
+    const release = pool.hold();
+    vi.advanceTimersByTime(60_000);
+    expect(workers).toHaveLength(2);
+    expect(workers.some((w) => w.terminated)).toBe(false);
+    release();
+    vi.advanceTimersByTime(10_000);
+    expect(workers.every((w) => w.terminated)).toBe(true);
+  });
+
+  it('keeps a square where it was made: later jobs on it send no pixels and give the same bytes', async () => {
+    const { pool, workers } = poolOf(2);
+    const release = pool.hold();
+    const capture = await still();
+    const square = await pool.run('convertSquareImage', capture);
     expect([square.width, square.height, square.data.length]).toEqual([2048, 2048, 2048 * 2048 * 3]);
-    expect((await decodeJpeg(capture)).width).toBe(24);
+    const maker = workers.find((w) => w.jobs().length === 1)!;
+    const main = await pool.run('convertImageByQuality', { image: square, quality: 95 });
+    const turned = await pool.run('rotatedImage', { image: square, angle: -Math.PI / 2 });
+    expect(maker.jobs().map((m) => [m.job, m.imageKey !== undefined])).toEqual([
+      ['convertSquareImage', false],
+      ['convertImageByQuality', true],
+      ['rotatedImage', true],
+    ]);
+    expect(maker.pixelBytesIn).toEqual([0, 0, 0]);
+    // the same as the jobs run on the page's own copy
+    const same = (a: Uint8Array, b: Uint8Array) => Buffer.from(a).equals(Buffer.from(b));
+    expect(same(main, await runInProcess('convertImageByQuality', { image: square, quality: 95 }))).toBe(
+      true,
+    );
+    expect(same(turned, await runInProcess('rotatedImage', { image: square, angle: -Math.PI / 2 }))).toBe(
+      true,
+    );
+    expect(square.data.byteLength).toBe(2048 * 2048 * 3);
+    release();
+  }, 30_000);
+
+  it('sends the pixels again when the worker no longer keeps the square', async () => {
+    const { pool, workers } = poolOf(1);
+    const release = pool.hold();
+    const squares = [];
+    for (let i = 0; i <= KEPT_IMAGES; i++) squares.push(await pool.run('convertSquareImage', await still()));
+    const jpeg = await pool.run('rotatedImage', { image: squares[0]!, angle: 0 });
+    expectJobJpeg(jpeg, 2048, 2048, false);
+    const last = workers[0]!.jobs().slice(-2);
+    expect(last.map((m) => m.imageKey !== undefined)).toEqual([true, false]);
+    expect(workers[0]!.pixelBytesIn.at(-1)).toBe(2048 * 2048 * 3);
+    release();
   });
 
-  it.each([
-    ['a job failure', () => new WorkerDouble(), 'JpegError'],
-    ['a worker that crashes', () => new WorkerDouble('Script error'), 'Error'],
-  ])('rejects on %s and ends the worker', async (_, make, causeName) => {
-    const worker = make();
-    const run = runInWorker('convertSquareImage', new Uint8Array([1, 2, 3]), () => worker);
+  it('a failed job rejects with its cause and leaves the worker up for the next', async () => {
+    const { pool, workers } = poolOf(1);
+    const release = pool.hold();
+    const run = pool.run('convertSquareImage', new Uint8Array([1, 2, 3]));
     await expect(run).rejects.toBeInstanceOf(PhotoJobError);
-    await expect(run).rejects.toMatchObject({ job: 'convertSquareImage', causeName });
-    expect(worker.terminated).toBe(true);
+    await expect(run).rejects.toMatchObject({ job: 'convertSquareImage', causeName: 'JpegError' });
+    expect(
+      (await decodeJpeg(await pool.run('rotatedImage', { image: noiseImage(9, 9), angle: 0 }))).width,
+    ).toBe(9);
+    expect(workers).toHaveLength(1);
+    release();
+  });
+
+  it('a worker that crashes fails its running jobs; the next job gets a new worker', async () => {
+    const { pool, workers } = poolOf(1);
+    const release = pool.hold();
+    const image = noiseImage(64, 64);
+    const running = pool.run('rotatedImage', { image, angle: 0 });
+    workers[0]!.crash('Script error');
+    await expect(running).rejects.toMatchObject({
+      name: 'PhotoJobError',
+      causeName: 'Error',
+      job: 'rotatedImage',
+    });
+    expect(workers[0]!.terminated).toBe(true);
+    expectJobJpeg(await pool.run('rotatedImage', { image, angle: 0 }), 64, 64, false);
+    expect(workers).toHaveLength(2);
+    release();
   });
 
   it('rejects when no worker can be started', async () => {
-    const run = runInWorker('rotatedImage', { image, angle: 0 }, () => {
+    const pool = new PhotoJobPool(() => {
       throw new Error('blocked');
     });
-    await expect(run).rejects.toThrow(/blocked/);
+    const release = pool.hold();
+    await expect(pool.run('rotatedImage', { image: noiseImage(4, 4), angle: 0 })).rejects.toThrow(/blocked/);
+    release();
   });
 
   it('runs the job here where there are no workers, failures as PhotoJobError', async () => {
     expect(typeof Worker).toBe('undefined');
+    const image = quadrantImage(24, 16);
     expectJobJpeg(await runPhotoJob('rotatedImage', { image, angle: -Math.PI / 2 }), 16, 24, false);
     await expect(runPhotoJob('rotatedImage', { image, angle: NaN })).rejects.toMatchObject({
       name: 'PhotoJobError',

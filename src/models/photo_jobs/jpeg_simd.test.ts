@@ -1,0 +1,80 @@
+import createPackagedModule from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
+import type { LibJpegTurboModule } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { encoderFrame } from './jpeg';
+import { createSimdCodec, JpegCodecFailure } from './jpeg_simd';
+import { noiseImage, rampImage } from './test_fixtures';
+
+// The project's build against the packaged libjpeg-turbo module it replaces: the same bytes out.
+let packaged: LibJpegTurboModule;
+let ours: LibJpegTurboModule;
+beforeAll(async () => {
+  packaged = await createPackagedModule({});
+  ours = await createSimdCodec();
+});
+
+const TJSAMP = { '4:4:4': 0, '4:2:2': 1, '4:2:0': 2, grey: 3, '4:4:0': 4 } as const;
+
+function encode(m: LibJpegTurboModule, rgb: Uint8Array, w: number, h: number, sampling = 0, quality = 100) {
+  const encoder = new m.JPEGEncoder();
+  try {
+    encoder.getDecodedBuffer(encoderFrame(w, h)).set(rgb);
+    encoder.setProgressive(0);
+    encoder.setQuality(quality);
+    encoder.setSubSampling(sampling);
+    encoder.encode();
+    return Buffer.from(encoder.getEncodedBuffer());
+  } finally {
+    encoder.delete();
+  }
+}
+
+function decode(m: LibJpegTurboModule, jpeg: Uint8Array) {
+  const decoder = new m.JPEGDecoder();
+  try {
+    decoder.getEncodedBuffer(jpeg.length).set(jpeg);
+    decoder.decode();
+    const { width, height, componentCount } = decoder.getFrameInfo();
+    return { width, height, componentCount, pixels: Buffer.from(decoder.getDecodedBuffer()) };
+  } finally {
+    decoder.delete();
+  }
+}
+
+const sizes = [
+  [1, 1],
+  [7, 5],
+  [33, 17],
+  [17, 34],
+  [640, 480],
+  [2048, 2048],
+] as const;
+
+describe('the SIMD codec gives the bytes of the packaged one', () => {
+  it.each(sizes)('encodes %i x %i baseline 4:4:4 at quality 100 alike', (w, h) => {
+    for (const image of [noiseImage(w, h, w + h), rampImage(w, h)]) {
+      expect(encode(ours, image.data, w, h).equals(encode(packaged, image.data, w, h))).toBe(true);
+    }
+  });
+
+  it.each([
+    ...Object.entries(TJSAMP).flatMap(([name, sampling]) => [
+      [name, sampling, 101, 77] as const,
+      [name, sampling, 640, 480] as const,
+    ]),
+    ['4:2:0', TJSAMP['4:2:0'], 4032, 3024] as const,
+  ])('decodes a %s file (sampling %i) of %i x %i to the same pixels', (_, sampling, w, h) => {
+    const jpeg = encode(packaged, rampImage(w, h).data, w, h, sampling, 92);
+    const a = decode(ours, jpeg);
+    const b = decode(packaged, jpeg);
+    expect([a.width, a.height, a.componentCount]).toEqual([b.width, b.height, b.componentCount]);
+    expect(a.pixels.equals(b.pixels)).toBe(true);
+  });
+
+  it('refuses what the jobs never write', () => {
+    const encoder = new ours.JPEGEncoder();
+    expect(() => encoder.setProgressive(1)).toThrow(JpegCodecFailure);
+    expect(() => encoder.setSubSampling(TJSAMP['4:2:0'])).toThrow(JpegCodecFailure);
+    encoder.delete();
+  });
+});
