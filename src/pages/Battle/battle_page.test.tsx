@@ -5,6 +5,7 @@ import { parseJson } from '@/api/json';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/pages/Camera/snap_test_support';
 import type { UserState } from '@/models/user_state';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { Config } from '@/utils/config';
 import { LocalStorage } from '@/utils/local_storage';
 import { setShellServices } from '@/pages/Home/shell_services';
@@ -36,8 +37,7 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
   await loadConfig();
   // The caution has its own tests; here it is turned off.
   LocalStorage._instance.updateEntryCautionFlag(true);

@@ -13,6 +13,7 @@ import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { Config } from '@/utils/config';
 import { casualBattleViewModelProvider } from '@/view_models/battle/battle_view_model';
 import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
@@ -38,8 +39,7 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
 });
 afterEach(() => {
   cleanup();
