@@ -12,6 +12,7 @@ import { setShellServices } from '@/pages/Home/shell_services';
 import { overlays } from '@/views/overlay/overlay_store';
 import { BattleAndContestPage } from './battle_and_contest_page';
 import { isStaleSelection, entryHash } from './picker_rules';
+import { NO_BATTLES_YET } from './battle_test_support';
 
 const photo = (hash: string, canBattle: boolean, canCasualBattle = true) =>
   PhotoDetail.fromJson(
@@ -57,13 +58,7 @@ function player(selected: string | null = null): UserState {
 }
 
 function renderTab(routes: Record<string, unknown>, state = player()) {
-  backend = fakeBackend({
-    '/battle/history': ok([]),
-    '/battle/performance': ok({ win: 0, lose: 0 }),
-    '/casual_battle/history': ok([]),
-    '/casual_battle/performance': ok({ win: 0, lose: 0 }),
-    ...routes,
-  });
+  backend = fakeBackend({ ...NO_BATTLES_YET, ...routes });
   const view = renderApp({ '/root': () => <BattleAndContestPage /> }, '/root', state);
   return { ...view, state };
 }

@@ -21,6 +21,7 @@ import { OverlayHost } from '@/views/overlay/overlay_host';
 import { BattleAndContestPage } from './battle_and_contest_page';
 import { FriendBattle } from './friend_battle';
 import { battleRoute, canOpenFriendBattle, joinLine, openHint, pagingFooter } from './friend_battle_rules';
+import { NO_BATTLES_YET } from './battle_test_support';
 
 const wire = (json: unknown) => parseJson(JSON.stringify(json));
 const HISTORIES = '/premade-battle/histories/FRIEND';
@@ -118,13 +119,7 @@ async function renderPage(
   { qlp = 100, page = <FriendBattle />, strict = false, doc = {} }: RenderOptions = {},
 ) {
   await loadConfig(doc);
-  backend = fakeBackend({
-    '/battle/history': ok([]),
-    '/battle/performance': ok({ win: 0, lose: 0 }),
-    '/casual_battle/history': ok([]),
-    '/casual_battle/performance': ok({ win: 0, lose: 0 }),
-    ...routes,
-  });
+  backend = fakeBackend({ ...NO_BATTLES_YET, ...routes });
   const table: AppRouteTable = {
     '/root': () => page,
     '/battle/friend/search': () => <div data-testid="search" />,
