@@ -8,10 +8,7 @@ import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import type { BattleType } from '@/utils/const/battle_type';
 import type { CloseFunction } from '@/utils/dialogs';
-import { stackOf } from '@/utils/crash_report';
 import { hideLoading, showLoading } from '@/utils/loading';
-import { devLog } from '@/utils/log';
-import { ToastUtility } from '@/utils/toast';
 import { winRate } from '@/utils/win_rate';
 import {
   battleUnderWayIndex,
@@ -29,7 +26,7 @@ import { cssColor, len, SECONDARY } from '@/views/style';
 import { BattleHistoryCell } from './battle_history_cell';
 import { BattlePageMixin } from './battle_page_mixin';
 import { historyCellFields } from './history_cell_fields';
-import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
+import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
 import { entryHash, isStaleSelection } from './picker_rules';
 
 export interface BattlePageProps {
@@ -40,10 +37,6 @@ export interface BattlePageProps {
 
 const WIN_COLOR = 0xff70ffd8;
 const LOSE_COLOR = 0xffea6c66;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function usePlayer(): UserState {
   const state = useContext(UserStateContext);
@@ -152,8 +145,7 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
       userState.unselectPhoto();
       await latest.current.fetchBattlePate();
     } catch (error) {
-      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
-      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      showEntryFailure(error);
       // The answer may have been lost after the entry was taken: show what the backend now holds.
       if (!(error instanceof ApiException)) void latest.current.fetchBattlePate();
     } finally {

@@ -24,7 +24,7 @@ import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
-import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
+import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
   [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
@@ -124,10 +124,6 @@ export interface FriendPickOptions {
   readonly isPopPage?: boolean;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs one follow-up of an accepted entry; its failure is logged and reported, nothing more. */
 async function afterEntry(step: () => unknown): Promise<void> {
   try {
@@ -164,8 +160,7 @@ export async function enterFriendPhoto(
       }
       ensureOk((await api.premadeBattleControllerPickPhoto({ photoHash: selected, battleId: id })).data);
     } catch (error) {
-      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
-      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      showEntryFailure(error);
       closeAfter = false;
       // The photo entered before may be gone, or the pick taken with its answer lost: let the
       // page show what the backend now holds.

@@ -1,7 +1,10 @@
 // The sheet from which a photo is entered in a battle: a title with a close button, the grid of
 // the player's photos and "Entry Now". The battle pages of every kind open it the same way.
 import { useRef, type ReactNode } from 'react';
+import { stackOf } from '@/utils/crash_report';
 import { Application, type CloseFunction } from '@/utils/dialogs';
+import { devLog } from '@/utils/log';
+import { ToastUtility } from '@/utils/toast';
 import { ButtonPositive } from '@/views/buttons';
 import { RoundCloseButton } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
@@ -84,4 +87,10 @@ export function openPhotoPicker(build: (close: CloseFunction) => ReactNode): voi
   const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
   Application.showModal(build, endOffset);
   void new EntryCautionDialog().checkAndShowDialog();
+}
+
+/** Tells the player that an entry failed, with the failure's text, and logs it. */
+export function showEntryFailure(error: unknown): void {
+  ToastUtility.showError(`Entry failed:\n${error instanceof Error ? error.message : String(error)}`);
+  devLog(`${String(error)} ${stackOf(error) ?? ''}`);
 }
