@@ -1,6 +1,6 @@
 // The dialog card that the dialog queue and the unqueued modals show. It never closes itself:
 // the caller's actions do.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { ButtonNegative, ButtonPositive } from './buttons';
 import { CommonCard } from './common_card';
 import { CommonText } from './common_text';
@@ -33,18 +33,27 @@ function ButtonLabel({ text }: { text: string }) {
   return <CommonText text={text} color={0xffffffff} fontSize={18} fontWeight={700} />;
 }
 
-function CloseButton({ onTap }: { onTap: () => void }) {
+/**
+ * The round close button of a card's title row. `style` places it (the modal pins it to the
+ * row's right edge; a sheet lets its row lay it out).
+ */
+export function RoundCloseButton({
+  onTap,
+  testId,
+  style,
+}: {
+  onTap: () => void;
+  testId: string;
+  style?: CSSProperties;
+}) {
   return (
     <button
       type="button"
       aria-label="Close"
-      data-testid="modal-close"
+      data-testid={testId}
       onClick={onTap}
       style={{
-        position: 'absolute',
-        right: 0,
-        top: '50%',
-        transform: 'translateY(-50%)',
+        ...style,
         width: len(36),
         height: len(36),
         padding: 0,
@@ -61,6 +70,13 @@ function CloseButton({ onTap }: { onTap: () => void }) {
     </button>
   );
 }
+
+const PINNED_RIGHT: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  top: '50%',
+  transform: 'translateY(-50%)',
+};
 
 export function CommonModal(props: CommonModalProps) {
   const { title, width, height, children, negativeLabel, onNegative, hideButtons = false, footer } = props;
@@ -97,7 +113,9 @@ export function CommonModal(props: CommonModalProps) {
           }}
         >
           <CommonText text={title} color={0xffffffff} fontSize={20} fontWeight={600} textAlign="center" />
-          {!hideCloseButton && <CloseButton onTap={onNegative} />}
+          {!hideCloseButton && (
+            <RoundCloseButton onTap={onNegative} testId="modal-close" style={PINNED_RIGHT} />
+          )}
         </div>
         <div style={{ height: len(24), flexShrink: 0 }} />
         <div

@@ -5,15 +5,12 @@ import { BattleHistory } from '@/api/groups/battle';
 import { parseJson } from '@/api/json';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
-import type { PictureCache } from '@/utils/image_cache';
+import { blobCache, stubBlobUrls } from '@/test_support/pictures';
 import { BattleHistoryCell, type BattleHistoryCellProps } from './battle_history_cell';
 import { historyCellFields } from './history_cell_fields';
 
-const cache: PictureCache = { get: () => Promise.resolve(new Blob(['x'])) };
-
 beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
 });
 afterEach(() => {
   cleanup();
@@ -74,7 +71,7 @@ function renderCell(props: Partial<BattleHistoryCellProps>) {
           opponentHash="R"
           opponentUrl="http://img/r.png"
           opponentVotes={12}
-          cache={cache}
+          cache={blobCache}
           {...props}
         />
       ),

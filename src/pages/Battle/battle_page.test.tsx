@@ -5,12 +5,14 @@ import { parseJson } from '@/api/json';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/pages/Camera/snap_test_support';
 import type { UserState } from '@/models/user_state';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { Config } from '@/utils/config';
 import { LocalStorage } from '@/utils/local_storage';
 import { setShellServices } from '@/pages/Home/shell_services';
 import { overlays } from '@/views/overlay/overlay_store';
 import { BattleAndContestPage } from './battle_and_contest_page';
 import { isStaleSelection, entryHash } from './picker_rules';
+import { NO_BATTLES_YET } from './battle_test_support';
 
 const photo = (hash: string, canBattle: boolean, canCasualBattle = true) =>
   PhotoDetail.fromJson(
@@ -36,8 +38,7 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
   await loadConfig();
   // The caution has its own tests; here it is turned off.
   LocalStorage._instance.updateEntryCautionFlag(true);
@@ -57,13 +58,7 @@ function player(selected: string | null = null): UserState {
 }
 
 function renderTab(routes: Record<string, unknown>, state = player()) {
-  backend = fakeBackend({
-    '/battle/history': ok([]),
-    '/battle/performance': ok({ win: 0, lose: 0 }),
-    '/casual_battle/history': ok([]),
-    '/casual_battle/performance': ok({ win: 0, lose: 0 }),
-    ...routes,
-  });
+  backend = fakeBackend({ ...NO_BATTLES_YET, ...routes });
   const view = renderApp({ '/root': () => <BattleAndContestPage /> }, '/root', state);
   return { ...view, state };
 }

@@ -7,11 +7,8 @@ import type { BattleHistory } from '@/api/groups/battle';
 import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import type { BattleType } from '@/utils/const/battle_type';
-import { Application, type CloseFunction } from '@/utils/dialogs';
-import { stackOf } from '@/utils/crash_report';
+import type { CloseFunction } from '@/utils/dialogs';
 import { hideLoading, showLoading } from '@/utils/loading';
-import { devLog } from '@/utils/log';
-import { ToastUtility } from '@/utils/toast';
 import { winRate } from '@/utils/win_rate';
 import {
   battleUnderWayIndex,
@@ -22,14 +19,14 @@ import { ButtonPositive } from '@/views/buttons';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
-import { Icon, Icons } from '@/views/icon';
+import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
 import { cssColor, len, SECONDARY } from '@/views/style';
 import { BattleHistoryCell } from './battle_history_cell';
 import { BattlePageMixin } from './battle_page_mixin';
-import { EntryCautionDialog } from './entry_caution_dialog';
 import { historyCellFields } from './history_cell_fields';
+import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
 import { entryHash, isStaleSelection } from './picker_rules';
 
 export interface BattlePageProps {
@@ -40,12 +37,6 @@ export interface BattlePageProps {
 
 const WIN_COLOR = 0xff70ffd8;
 const LOSE_COLOR = 0xffea6c66;
-/** Height of the picker above the bottom of the screen, in width-scaled design units. */
-const PICKER_HEIGHT = 600;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function usePlayer(): UserState {
   const state = useContext(UserStateContext);
@@ -106,7 +97,6 @@ function HistoryCell({ history, myUuid }: { history: BattleHistory; myUuid: stri
   return <BattleHistoryCell {...fields} />;
 }
 
-/** The picker's content: a card whose top stands `PICKER_HEIGHT` units above the screen's bottom. */
 function PhotoPicker({
   close,
   battleType,
@@ -118,73 +108,24 @@ function PhotoPicker({
   userState: UserState;
   onEntry: (hash: string, close: CloseFunction) => Promise<void>;
 }) {
-  const running = useRef(false);
   const entryNow = async () => {
     const { photos, selectedPhotoHash } = userState.user;
     const hash = entryHash(photos, selectedPhotoHash, battleType);
-    if (hash === null || running.current) return;
-    running.current = true;
-    try {
-      await onEntry(hash, close);
-    } finally {
-      running.current = false;
-    }
+    if (hash !== null) await onEntry(hash, close);
   };
   return (
-    <div
-      data-testid="battle-photo-picker"
-      data-battle-type={battleType}
-      style={{
-        boxSizing: 'border-box',
-        width: '100vw',
-        height: '100vh',
-        background: '#293133',
-        borderRadius: `${len(16)} ${len(16)} 0 0`,
-        padding: len(16),
+    <PhotoPickerSheet
+      testId="battle-photo-picker"
+      battleType={battleType}
+      title="Pick a photo"
+      onEntry={entryNow}
+      onClose={() => {
+        userState.unselectPhoto();
+        close();
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
-        }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
-        >
-          <CommonText text="Pick a photo" color={0xffffffff} fontSize={20} fontWeight={700} />
-          <button
-            type="button"
-            aria-label="Close"
-            data-testid="picker-close"
-            onClick={() => {
-              userState.unselectPhoto();
-              close();
-            }}
-            style={{
-              width: len(36),
-              height: len(36),
-              border: 'none',
-              borderRadius: '50%',
-              background: 'rgba(255, 255, 255, 0.24)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <Icon name={Icons.xmark} size={16} color={0xffffffff} />
-          </button>
-        </div>
-        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>
-          <GalleryGridView battleType={battleType} userState={userState} />
-        </div>
-        <ButtonPositive onTap={() => void entryNow()} testId="entry-now">
-          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
-        </ButtonPositive>
-      </div>
-    </div>
+      <GalleryGridView battleType={battleType} userState={userState} />
+    </PhotoPickerSheet>
   );
 }
 
@@ -204,8 +145,7 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
       userState.unselectPhoto();
       await latest.current.fetchBattlePate();
     } catch (error) {
-      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
-      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      showEntryFailure(error);
       // The answer may have been lost after the entry was taken: show what the backend now holds.
       if (!(error instanceof ApiException)) void latest.current.fetchBattlePate();
     } finally {
@@ -216,14 +156,9 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
   const pickPhotoModal = () => {
     const { photos, selectedPhotoHash } = userState.user;
     if (isStaleSelection(photos, selectedPhotoHash, battleType)) userState.unselectPhoto();
-    const height = window.innerHeight;
-    const unit = window.innerWidth / 390;
-    const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
-    Application.showModal(
-      (close) => <PhotoPicker close={close} battleType={battleType} userState={userState} onEntry={entry} />,
-      endOffset,
-    );
-    void new EntryCautionDialog().checkAndShowDialog();
+    openPhotoPicker((close) => (
+      <PhotoPicker close={close} battleType={battleType} userState={userState} onEntry={entry} />
+    ));
   };
 
   const underWay = battleUnderWayIndex(state.histories);

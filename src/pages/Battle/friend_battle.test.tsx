@@ -13,6 +13,7 @@ import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { Config } from '@/utils/config';
 import { casualBattleViewModelProvider } from '@/view_models/battle/battle_view_model';
 import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
@@ -20,6 +21,7 @@ import { OverlayHost } from '@/views/overlay/overlay_host';
 import { BattleAndContestPage } from './battle_and_contest_page';
 import { FriendBattle } from './friend_battle';
 import { battleRoute, canOpenFriendBattle, joinLine, openHint, pagingFooter } from './friend_battle_rules';
+import { NO_BATTLES_YET } from './battle_test_support';
 
 const wire = (json: unknown) => parseJson(JSON.stringify(json));
 const HISTORIES = '/premade-battle/histories/FRIEND';
@@ -38,8 +40,7 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
 });
 afterEach(() => {
   cleanup();
@@ -118,13 +119,7 @@ async function renderPage(
   { qlp = 100, page = <FriendBattle />, strict = false, doc = {} }: RenderOptions = {},
 ) {
   await loadConfig(doc);
-  backend = fakeBackend({
-    '/battle/history': ok([]),
-    '/battle/performance': ok({ win: 0, lose: 0 }),
-    '/casual_battle/history': ok([]),
-    '/casual_battle/performance': ok({ win: 0, lose: 0 }),
-    ...routes,
-  });
+  backend = fakeBackend({ ...NO_BATTLES_YET, ...routes });
   const table: AppRouteTable = {
     '/root': () => page,
     '/battle/friend/search': () => <div data-testid="search" />,

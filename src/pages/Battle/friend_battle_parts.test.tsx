@@ -6,6 +6,7 @@ import { parseJson } from '@/api/json';
 import type { UserState } from '@/models/user_state';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/pages/Camera/snap_test_support';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
 import { LocalStorage } from '@/utils/local_storage';
 import { LoadingIndicator } from '@/views/loading_indicator';
@@ -21,8 +22,7 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
   await loadConfig();
   LocalStorage._instance.updateEntryCautionFlag(true);
 });

@@ -1,6 +1,6 @@
 // The friend-battle members of the battle pages' shared builders: the status pill, the card of a
 // battle's facts, its title/value rows and the photo picker that enters a photo in a battle.
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
@@ -10,22 +10,21 @@ import type { AppNavigatorInstance } from '@/router/navigator_view';
 import { useNavigator, usePageKey } from '@/router/navigator_view';
 import { ApiClient } from '@/utils/api_client';
 import { reportError, stackOf } from '@/utils/crash_report';
-import { Application, type CloseFunction } from '@/utils/dialogs';
+import type { CloseFunction } from '@/utils/dialogs';
 import { NumExtension } from '@/utils/extentions/formats';
 import { numberText } from '@/utils/extentions/number_text';
 import { ParticipantStatus, PremadeBattleDtoExtension } from '@/utils/extentions/premade_battle_dto';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
-import { ButtonPositive } from '@/views/buttons';
 import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
-import { Icon, Icons } from '@/views/icon';
+import { Icon } from '@/views/icon';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
-import { EntryCautionDialog } from './entry_caution_dialog';
+import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
   [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
@@ -125,13 +124,6 @@ export interface FriendPickOptions {
   readonly isPopPage?: boolean;
 }
 
-/** Height of the picker above the bottom of the screen, in width-scaled design units. */
-const PICKER_HEIGHT = 600;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** Runs one follow-up of an accepted entry; its failure is logged and reported, nothing more. */
 async function afterEntry(step: () => unknown): Promise<void> {
   try {
@@ -168,8 +160,7 @@ export async function enterFriendPhoto(
       }
       ensureOk((await api.premadeBattleControllerPickPhoto({ photoHash: selected, battleId: id })).data);
     } catch (error) {
-      ToastUtility.showError(`Entry failed:\n${messageOf(error)}`);
-      devLog(`${String(error)} ${stackOf(error) ?? ''}`);
+      showEntryFailure(error);
       closeAfter = false;
       // The photo entered before may be gone, or the pick taken with its answer lost: let the
       // page show what the backend now holds.
@@ -188,71 +179,6 @@ export async function enterFriendPhoto(
   }
 }
 
-function FriendPhotoPicker({ onEntry, onClose }: { onEntry: () => Promise<void>; onClose: () => void }) {
-  const running = useRef(false);
-  const entryNow = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onEntry();
-    } finally {
-      running.current = false;
-    }
-  };
-  return (
-    <div
-      data-testid="friend-photo-picker"
-      style={{
-        boxSizing: 'border-box',
-        width: '100vw',
-        height: '100vh',
-        background: '#293133',
-        borderRadius: `${len(16)} ${len(16)} 0 0`,
-        padding: len(16),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
-        }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
-        >
-          <CommonText text="Select a snap to enter" color={0xffffffff} fontSize={20} fontWeight={700} />
-          <button
-            type="button"
-            aria-label="Close"
-            data-testid="picker-close"
-            onClick={onClose}
-            style={{
-              width: len(36),
-              height: len(36),
-              border: 'none',
-              borderRadius: '50%',
-              background: 'rgba(255, 255, 255, 0.24)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <Icon name={Icons.xmark} size={16} color={0xffffffff} />
-          </button>
-        </div>
-        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>
-          <GalleryGridView battleType="friend" />
-        </div>
-        <ButtonPositive onTap={() => void entryNow()} testId="entry-now">
-          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
-        </ButtonPositive>
-      </div>
-    </div>
-  );
-}
-
 /**
  * Opens the photo picker of the friend battle `id` with `photoHash` (the photo entered before)
  * preselected, and the entry caution over it. Returns at once; the entry runs on "Entry Now".
@@ -265,22 +191,19 @@ function pickPhotoModalForFriend(
 ): void {
   // Set without notifying: the grid reads it when it is built.
   context.userState.user.selectedPhotoHash = photoHash;
-  const height = window.innerHeight;
-  const unit = window.innerWidth / 390;
-  const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
-  Application.showModal(
-    (close) => (
-      <FriendPhotoPicker
-        onEntry={() => enterFriendPhoto(id, context, photoHash, close, options)}
-        onClose={() => {
-          context.userState.unselectPhoto();
-          close();
-        }}
-      />
-    ),
-    endOffset,
-  );
-  void new EntryCautionDialog().checkAndShowDialog();
+  openPhotoPicker((close) => (
+    <PhotoPickerSheet
+      testId="friend-photo-picker"
+      title="Select a snap to enter"
+      onEntry={() => enterFriendPhoto(id, context, photoHash, close, options)}
+      onClose={() => {
+        context.userState.unselectPhoto();
+        close();
+      }}
+    >
+      <GalleryGridView battleType="friend" />
+    </PhotoPickerSheet>
+  ));
 }
 
 export const FriendBattlePageMixin = {

@@ -3,15 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
 import { parseJson } from '@/api/json';
 import { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
-import type { PictureCache } from '@/utils/image_cache';
+import { blobCache, stubBlobUrls } from '@/test_support/pictures';
 import { gridRows, reservedHeight, voteRatio } from './participants_grid_rules';
 import { ParticipantsGridView } from './participants_grid_view';
 
-const cache: PictureCache = { get: () => Promise.resolve(new Blob(['x'])) };
-
 beforeEach(() => {
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
 });
 afterEach(() => {
   cleanup();
@@ -73,7 +70,7 @@ describe('cells by status', () => {
         participants={[entered(2), participant({}), entered(), entered(4), entered(1)]}
         maxVotes={4}
         status={status}
-        cache={cache}
+        cache={blobCache}
       />,
     );
     const cells = screen.getAllByTestId('participant-cell');
@@ -98,7 +95,7 @@ describe('cells by status', () => {
         participants={[entered(3), entered()]}
         maxVotes={0}
         status={ParticipantStatus.underway}
-        cache={cache}
+        cache={blobCache}
       />,
     );
     expect(screen.getAllByTestId('participant-gauge').map((g) => g.dataset.ratio)).toEqual(['0', '0']);

@@ -675,7 +675,8 @@ describe('developer camera list', () => {
     await open('/dev/camera_list', player([cameraRecord({ tokenId: 'c1', level: 12 })]));
     fireEvent.click(screen.getByTestId('dev-level-up'));
     await waitFor(() => expect(toast()).toMatchObject({ text: 'The camera is cooling down' }));
-    expect(screen.getByTestId('dev-level-up').textContent).toBe('Level Up');
+    // The button comes back in a render after the toast.
+    await waitFor(() => expect(screen.getByTestId('dev-level-up').textContent).toBe('Level Up'));
   });
 });
 

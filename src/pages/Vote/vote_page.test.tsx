@@ -4,6 +4,7 @@ import { loadConfig } from '@/pages/Camera/snap_test_support';
 import { StateRegistry } from '@/providers/registry';
 import { StateRegistryScope } from '@/providers/registry_react';
 import { fakeBackend, ok } from '@/test_support/fake_backend';
+import { stubBlobUrls } from '@/test_support/pictures';
 import { setCrashReporter } from '@/utils/crash_report';
 import { votePageViewModelProvider } from '@/view_models/vote/vote_view_model';
 import { OverlayHost } from '@/views/overlay/overlay_host';
@@ -37,8 +38,7 @@ let reports: Array<[unknown, string | undefined]> = [];
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  URL.createObjectURL = vi.fn(() => 'blob:picture');
-  URL.revokeObjectURL = vi.fn();
+  stubBlobUrls();
   reports = [];
   setCrashReporter((e, stack) => void reports.push([e, stack]));
 });
