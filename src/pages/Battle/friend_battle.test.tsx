@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WireDateTime } from '@/api/date_time';
 import { PremadeBattleDto } from '@/api/groups/premade_battle';
@@ -9,7 +9,7 @@ import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import { loadConfig, playerWith, profileRecord } from '@/pages/Camera/snap_test_support';
 import { StateRegistry } from '@/providers/registry';
-import { StateRegistryScope } from '@/providers/registry_react';
+import { StateRegistryScope, useStateRegistry } from '@/providers/registry_react';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok } from '@/test_support/fake_backend';
@@ -152,6 +152,31 @@ describe('FriendBattle', () => {
     await later(20, null);
     expect(historyCalls()).toHaveLength(1);
     expect(historyCalls()[0]!.query.has('createdAt')).toBe(false);
+  });
+
+  it('loads into the list model it watches when the one built first is dropped before the watch', async () => {
+    // A busy page thread can let the unwatched-holder check run between the commit and the
+    // effects that watch it: the first model is dropped and a new one takes its place.
+    function DropBeforeWatch() {
+      const registry = useStateRegistry();
+      useLayoutEffect(() => registry.invalidate(friendBattleListProvider), [registry]);
+      return null;
+    }
+    const { registry } = await renderPage(
+      { [HISTORIES]: ok([battleJson(1), battleJson(2)]) },
+      {
+        page: (
+          <>
+            <FriendBattle />
+            <DropBeforeWatch />
+          </>
+        ),
+      },
+    );
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    await later(20, null);
+    expect(historyCalls()).toHaveLength(1);
+    expect(registry.read(friendBattleListProvider).battles.size).toBe(2);
   });
 
   it('shows each battle: status, theme, join line and participants', async () => {

@@ -9,7 +9,10 @@ import { useWatch } from '@/providers/registry_react';
 import { useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
-import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
+import {
+  friendBattleListProvider,
+  type FriendBattleViewModel,
+} from '@/view_models/battle/friend_battle_view_model';
 import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
@@ -69,11 +72,14 @@ export function FriendBattle() {
   const userState = useStateBase(useUserState());
   const navigator = useNavigator();
 
-  // The first build loads the first page, once (also under React's development double mount).
-  const scheduled = useRef(false);
+  // The first build loads the first page, once per list model (also under React's development
+  // double mount). A model dropped before this page came to watch it (its holder was built
+  // during the build and checked as unwatched before the effects ran) is skipped: the model
+  // that replaced it arrives with the next build and loads instead.
+  const loadedInto = useRef<FriendBattleViewModel | null>(null);
   useEffect(() => {
-    if (scheduled.current) return;
-    scheduled.current = true;
+    if (!model.mounted || loadedInto.current === model) return;
+    loadedInto.current = model;
     void model.fetchHistories();
   }, [model]);
 
