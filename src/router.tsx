@@ -27,6 +27,21 @@ const TransferPage = lazy(() =>
 const NftUnboxPage = lazy(() =>
   import('@/pages/Wallet/nft_unbox').then((m) => ({ default: m.NftUnboxPage })),
 );
+const ConvertToFpPage = lazy(() =>
+  import('@/pages/Wallet/convert_to_fp_page').then((m) => ({ default: m.ConvertToFpPage })),
+);
+const ExchangePoint = lazy(() =>
+  import('@/pages/Wallet/exchange_point').then((m) => ({ default: m.ExchangePoint })),
+);
+const ExchangeReceived = lazy(() =>
+  import('@/pages/Wallet/exchange_point').then((m) => ({ default: m.ExchangeReceived })),
+);
+const ExchangeDRAV = lazy(() =>
+  import('@/pages/Wallet/exchange_request_pages').then((m) => ({ default: m.ExchangeDRAV })),
+);
+const ExchangeMintScroll = lazy(() =>
+  import('@/pages/Wallet/exchange_request_pages').then((m) => ({ default: m.ExchangeMintScroll })),
+);
 const DEVUnboxNFT = lazy(() => import('@/pages/_dev/unbox_nft').then((m) => ({ default: m.DEVUnboxNFT })));
 
 export const routes: AppRouteTable = {
@@ -61,11 +76,31 @@ export const routes: AppRouteTable = {
       <ExternalWalletPage />
     </Suspense>
   ),
-  '/wallet/convert_to_fp': () => <P.ConvertToFpPage />,
-  '/wallet/exchange_mint_scroll': () => <P.ExchangeMintScroll />,
-  '/wallet/exchange_drav': () => <P.ExchangeDRAV />,
-  '/wallet/exchange_point': () => <P.ExchangePoint countryCode={countryCode(currentLocale())} />,
-  '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
+  '/wallet/convert_to_fp': () => (
+    <Suspense>
+      <ConvertToFpPage />
+    </Suspense>
+  ),
+  '/wallet/exchange_mint_scroll': () => (
+    <Suspense>
+      <ExchangeMintScroll />
+    </Suspense>
+  ),
+  '/wallet/exchange_drav': () => (
+    <Suspense>
+      <ExchangeDRAV />
+    </Suspense>
+  ),
+  '/wallet/exchange_point': () => (
+    <Suspense>
+      <ExchangePoint countryCode={countryCode(currentLocale())} />
+    </Suspense>
+  ),
+  '/wallet/exchange_point/received': () => (
+    <Suspense>
+      <ExchangeReceived />
+    </Suspense>
+  ),
   '/wallet/transfer': () => (
     <Suspense>
       <TransferPage />

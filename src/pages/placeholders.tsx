@@ -100,32 +100,12 @@ export function UpdateProfilePage() {
   return <PlaceholderPage name="UpdateProfilePage" />;
 }
 
-export function ExchangePoint({ countryCode }: { countryCode: string }) {
-  return <PlaceholderPage name="ExchangePoint" args={{ countryCode }} />;
-}
-
-export function ExchangeReceived() {
-  return <PlaceholderPage name="ExchangeReceived" />;
-}
-
 export function HistoryPage() {
   return <PlaceholderPage name="HistoryPage" />;
 }
 
 export function HistoryFPPage() {
   return <PlaceholderPage name="HistoryFPPage" />;
-}
-
-export function ConvertToFpPage() {
-  return <PlaceholderPage name="ConvertToFpPage" />;
-}
-
-export function ExchangeMintScroll() {
-  return <PlaceholderPage name="ExchangeMintScroll" />;
-}
-
-export function ExchangeDRAV() {
-  return <PlaceholderPage name="ExchangeDRAV" />;
 }
 
 export function RootPage() {

@@ -69,8 +69,13 @@ export class Application {
   /**
    * Shows a sheet at once, outside the queue, on top of whatever is open. Its content slides up
    * to `endOffset` (in units of its own height; 0 = centred). Returns its close function.
+   * `onClosed` runs once when it closes, by its close function or by the back button.
    */
-  static showModal(builder: (close: CloseFunction) => ReactNode, endOffset = 0.0): CloseFunction {
-    return overlays.openSheet('modal', builder, endOffset);
+  static showModal(
+    builder: (close: CloseFunction) => ReactNode,
+    endOffset = 0.0,
+    onClosed?: () => void,
+  ): CloseFunction {
+    return overlays.openSheet('modal', builder, endOffset, onClosed);
   }
 }
