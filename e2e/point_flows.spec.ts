@@ -147,3 +147,56 @@ test('with at most 3 mint scrolls a request, the chooser offers 1 to 3 and 2 are
   const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToMintScroll');
   expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
 });
+
+/** Opens a history page (the profile page that links them is not built yet: the navigator hook of local builds). */
+async function openHistory(page: Page, location: '/history' | '/history_fp') {
+  await page.evaluate((at) => {
+    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
+      .__phoviqNavigator;
+    void nav.push(at);
+  }, location);
+}
+
+for (const { location, title, listId, earned, spent } of [
+  { location: '/history' as const, title: 'History', listId: 'history', earned: 25, spent: 23 },
+  { location: '/history_fp' as const, title: 'History(FP)', listId: 'history-fp', earned: 24, spent: 22 },
+]) {
+  test(`${title}: "Earned" through "Load more" until it goes, then "Spent"`, async ({ page, double }) => {
+    await openSignedIn(page);
+    await closeNoticeDialogs(page);
+    await openHistory(page, location);
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    const earnedList = page.getByTestId(`${listId}-EARNED`);
+    await expect(earnedList.getByTestId('history-card')).toHaveCount(10);
+    await expect(earnedList.getByTestId('history-date').first()).toHaveText(
+      /^\d{4}\.\d{2}\.\d{2} (AM|PM)\d{1,2}:\d{2}:\d{2} UTC$/,
+    );
+    await expect(earnedList.getByTestId('history-amount').first()).toHaveText(/^\d+\.\d{6}$/);
+    const more = earnedList.getByTestId('history-load-more');
+    for (const count of [20, earned]) {
+      await more.click();
+      await expect(earnedList.getByTestId('history-card')).toHaveCount(count);
+    }
+    // The last page brought the rest; one more press finds nothing new and the button goes.
+    await more.click();
+    await expect(more).toHaveCount(0);
+    await expect(earnedList.getByTestId('history-card')).toHaveCount(earned);
+
+    await page.getByText('Spent', { exact: true }).click();
+    const spentList = page.getByTestId(`${listId}-SPENT`);
+    await expect(spentList.getByTestId('history-card')).toHaveCount(10);
+    const spentMore = spentList.getByTestId('history-load-more');
+    for (const count of [20, spent]) {
+      await spentMore.click();
+      await expect(spentList.getByTestId('history-card')).toHaveCount(count);
+    }
+    await spentMore.click();
+    await expect(spentMore).toHaveCount(0);
+    const operation =
+      location === '/history' ? 'walletControllerTransactions' : 'walletControllerFpTransactions';
+    const queries = (await double.log()).filter((e) => e.operation === operation).map((e) => e.query);
+    expect(queries.filter((q) => q.startsWith('type=EARNED'))).toHaveLength(4);
+    expect(queries[0]).toMatch(/^type=(EARNED|SPENT)&direction=(EARNED|SPENT)$/);
+    expect(queries.filter((q) => q.includes('createdAt='))).toHaveLength(6);
+  });
+}

@@ -42,6 +42,10 @@ const ExchangeDRAV = lazy(() =>
 const ExchangeMintScroll = lazy(() =>
   import('@/pages/Wallet/exchange_request_pages').then((m) => ({ default: m.ExchangeMintScroll })),
 );
+const HistoryPage = lazy(() => import('@/pages/Me/history_page').then((m) => ({ default: m.HistoryPage })));
+const HistoryFPPage = lazy(() =>
+  import('@/pages/Me/history_fp_page').then((m) => ({ default: m.HistoryFPPage })),
+);
 const DEVUnboxNFT = lazy(() => import('@/pages/_dev/unbox_nft').then((m) => ({ default: m.DEVUnboxNFT })));
 
 export const routes: AppRouteTable = {
@@ -58,8 +62,16 @@ export const routes: AppRouteTable = {
       <NoticePage />
     </Suspense>
   ),
-  '/history': () => <P.HistoryPage />,
-  '/history_fp': () => <P.HistoryFPPage />,
+  '/history': () => (
+    <Suspense>
+      <HistoryPage />
+    </Suspense>
+  ),
+  '/history_fp': () => (
+    <Suspense>
+      <HistoryFPPage />
+    </Suspense>
+  ),
   '/camera_detail': (q) => <P.CameraDetailPage tokenId={q.require('tokenId')} />,
   '/camera/recharge': (q) => <P.RechargeCameraPage tokenId={q.require('tokenId')} />,
   '/camera/minted': (q) => (

@@ -100,14 +100,6 @@ export function UpdateProfilePage() {
   return <PlaceholderPage name="UpdateProfilePage" />;
 }
 
-export function HistoryPage() {
-  return <PlaceholderPage name="HistoryPage" />;
-}
-
-export function HistoryFPPage() {
-  return <PlaceholderPage name="HistoryFPPage" />;
-}
-
 export function RootPage() {
   return <PlaceholderPage name="RootPage" />;
 }
