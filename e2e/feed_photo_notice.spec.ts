@@ -121,7 +121,7 @@ test('ALICE reads the detail of her own winner and deletes it', async ({ page, d
   await expect(page.getByTestId('win-rate-value')).toHaveText('50%');
 
   await page.getByTestId('photo-menu-button').click();
-  await page.getByText('Detail', { exact: true }).click();
+  await page.getByTestId('photo-menu').getByText('Detail', { exact: true }).click();
   const sheet = page.getByTestId('photo-detail-sheet');
   await expect(sheet).toContainText(hash);
   await expect(sheet).toContainText(ALICE.uuid);

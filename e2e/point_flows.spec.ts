@@ -120,6 +120,8 @@ test('a DRAV request from the Snap tab banner posts a fractional amount and than
   await expect(page.getByText('Thank you!')).toBeVisible();
   const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToDrav');
   expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
+  const metas = (await double.log()).filter((e) => e.operation === 'formControllerGetQlpMeta');
+  expect(metas).toHaveLength(1);
   await expect(chip(page, 'QLP')).toHaveText('1050.50');
   await page.getByTestId('exchange-thanks-back').click();
   await expect(page.getByTestId('root-page')).toBeVisible();

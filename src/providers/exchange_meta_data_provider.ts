@@ -1,6 +1,7 @@
 // The exchange metadata that both exchange-request pages show: rates, what was requested and the
-// quotas left. Loaded when the first page watches it and dropped when none does; any failure
-// leaves it absent (logged, or reported, and never toasted).
+// quotas left. Loaded when a page first reads it and dropped when the page closes (the page holds
+// it with `usePageHolders`), so each visit loads it once; any failure leaves it absent (logged,
+// or reported, and never toasted).
 import { ensureOk } from '@/api/check';
 import type { FormExchangeQlpDto } from '@/api/groups/form';
 import { ApiClient } from '@/utils/api_client';
@@ -18,4 +19,5 @@ export async function loadExchangeMetaData(): Promise<FormExchangeQlpDto | null>
 
 export const exchangeMetaDataProvider = futureProvider(() => loadExchangeMetaData(), {
   name: 'exchangeMetaDataProvider',
+  keepAlive: true,
 });

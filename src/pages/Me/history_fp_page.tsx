@@ -2,13 +2,14 @@
 import type { FpTransactionRecord, WalletControllerFpTransactions } from '@/api/groups/wallet';
 import { Assets } from '@/gen/assets.gen';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';
+import { usePageHolders } from '@/providers/use_page_holders';
 import {
   historyFPEarnedViewModelProvider,
   historyFPSpentViewModelProvider,
 } from '@/view_models/history_fp/history_fp';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonTabView } from '@/views/common_tab_view';
-import { HistoryCard, HistoryList, useHistoryModels } from './history_list';
+import { HistoryCard, HistoryList } from './history_list';
 
 function HistoryPageContent({ type }: { type: WalletControllerFpTransactions }) {
   // Both tabs' models live while either tab is on screen.
@@ -30,7 +31,7 @@ function HistoryPageContent({ type }: { type: WalletControllerFpTransactions }) 
 }
 
 export function HistoryFPPage() {
-  useHistoryModels([historyFPEarnedViewModelProvider, historyFPSpentViewModelProvider]);
+  usePageHolders([historyFPEarnedViewModelProvider, historyFPSpentViewModelProvider]);
   return (
     <div className="history-page" data-page="HistoryFPPage">
       <CommonAppbar title="History(FP)" />

@@ -1,8 +1,6 @@
 // What the two history pages share: the list of one tab with its "Load more" button and pull,
 // and one entry's card (date as received, title, amount with six decimals).
-import { useEffect, type ReactNode } from 'react';
-import type { Entry } from '@/providers/registry';
-import { useStateRegistry } from '@/providers/registry_react';
+import type { ReactNode } from 'react';
 import type { WireDateTime } from '@/api/date_time';
 import type { AssetGenImage } from '@/gen/assets.gen';
 import { DateTimeExtension } from '@/utils/extentions/formats';
@@ -96,22 +94,5 @@ export function HistoryList<R extends HistoryEntryView & { equals(o: unknown): b
         )}
       </div>
     </LoadingIndicator>
-  );
-}
-
-/**
- * Keeps a page's history models for as long as the page is open and drops them when it closes,
- * so a new visit starts from the newest entries again. (Held by the page rather than by the
- * watchers: a first build whose watchers subscribe late must not drop and load them twice.)
- */
-export function useHistoryModels(entries: readonly Entry<unknown>[]): void {
-  const registry = useStateRegistry();
-  useEffect(
-    () => () => {
-      for (const entry of entries) registry.invalidate(entry);
-    },
-    // The entries are fixed for a page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [registry],
   );
 }

@@ -2,10 +2,11 @@
 import type { TokenTransactionRecord, WalletControllerTransactions } from '@/api/groups/wallet';
 import { Assets } from '@/gen/assets.gen';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';
+import { usePageHolders } from '@/providers/use_page_holders';
 import { historyEarnedViewModelProvider, historySpentViewModelProvider } from '@/view_models/history/history';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonTabView } from '@/views/common_tab_view';
-import { HistoryCard, HistoryList, useHistoryModels } from './history_list';
+import { HistoryCard, HistoryList } from './history_list';
 
 function HistoryPageContent({ type }: { type: WalletControllerTransactions }) {
   // Both tabs' models live while either tab is on screen.
@@ -27,7 +28,7 @@ function HistoryPageContent({ type }: { type: WalletControllerTransactions }) {
 }
 
 export function HistoryPage() {
-  useHistoryModels([historyEarnedViewModelProvider, historySpentViewModelProvider]);
+  usePageHolders([historyEarnedViewModelProvider, historySpentViewModelProvider]);
   return (
     <div className="history-page" data-page="HistoryPage">
       <CommonAppbar title="History" />

@@ -7,6 +7,7 @@ import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { exchangeMetaDataProvider } from '@/providers/exchange_meta_data_provider';
 import { useWatch } from '@/providers/registry_react';
+import { usePageHolders } from '@/providers/use_page_holders';
 import { useIsTopPage, useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
 import { showToastDialog } from '@/utils/dialogs';
@@ -50,6 +51,7 @@ const TITLE: Record<ExchangeKind, string> = { drav: 'Exchange DRAV', mintScroll:
 const PAGE: Record<ExchangeKind, string> = { drav: 'ExchangeDRAV', mintScroll: 'ExchangeMintScroll' };
 
 function ExchangeRequestPage({ kind }: { kind: ExchangeKind }) {
+  usePageHolders([exchangeMetaDataProvider]);
   const meta = useWatch(exchangeMetaDataProvider);
   if (meta.status === 'loading') {
     return (

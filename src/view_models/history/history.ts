@@ -1,5 +1,5 @@
 // The QLP history: one model per tab kind (earned, spent), each paging by date cursor. The
-// models live while their page does: the page drops them when it closes (`useHistoryModels`).
+// models live while their page does: the page drops them when it closes (`usePageHolders`).
 import type { TokenTransactionRecord, WalletControllerTransactions } from '@/api/groups/wallet';
 import { notifierProvider } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
