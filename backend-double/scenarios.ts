@@ -5,6 +5,7 @@ import { cooldownAfterRaise } from './groups/inventory';
 import {
   addAccount,
   BALANCE_ID,
+  DEFAULT_EXCHANGE_RATE,
   boxImageUrl,
   DAY_MS,
   emptyWorld,
@@ -218,6 +219,7 @@ function defaultWorld(): World {
     mintScrolls: { COMMON: 2, UNCOMMON: 0, RARE: 1, EPIC: 1 },
     walletAddresses: ['0x5eed00000000000000000000000000000a11ce01'],
     exchange: {
+      rate: { ...DEFAULT_EXCHANGE_RATE },
       sumMintScroll: 300,
       sumDrav: 200,
       remainingMintScrolls: 7,

@@ -12,9 +12,18 @@ import { handlers, PUBLIC_OPERATIONS, Refusal, Unauthorized, type HandlerContext
 import { settleOpenMainBattle } from './groups/battle';
 import { pictureFor } from './png';
 import { scenario } from './scenarios';
-import type { World } from './world';
+import type { Player, World } from './world';
+import { setExchangeMeta } from './groups/form';
 
-export type FailureMode = 'status500' | 'notJson' | 'wrongType' | 'stall' | 'refuse' | 'empty';
+export type FailureMode =
+  | 'status500'
+  | 'notJson'
+  | 'wrongType'
+  | 'stall'
+  | 'refuse'
+  | 'empty'
+  /** The change is made, then the connection closes without an answer (an unknown outcome). */
+  | 'applyThenDrop';
 
 interface Failure {
   operation: string;
@@ -176,6 +185,12 @@ export class BackendDouble {
   delay(operation: string, ms: number): void {
     if (ms > 0) this.delays.set(operation, ms);
     else this.delays.delete(operation);
+  }
+
+  private playerByEmail(email: unknown): Player {
+    const player = [...this.world.players.values()].find((p) => p.email === email);
+    if (!player) throw new Error('a known email is needed');
+    return player;
   }
 
   private releaseStalled(): void {
@@ -374,7 +389,8 @@ export class BackendDouble {
     };
     await this.pause(def.name);
     const failure = status === 200 ? this.takeFailure(def.name) : null;
-    if (failure && !failure.kept) {
+    const dropAfter = failure?.mode === 'applyThenDrop';
+    if (failure && !failure.kept && !dropAfter) {
       this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
       this.sendFailure(res, failure);
       return;
@@ -393,6 +409,12 @@ export class BackendDouble {
           reply = { code: e.code, errorMessage: e.message, data: null };
         } else throw e;
       }
+    }
+    if (dropAfter) {
+      // The change stays made; the connection closes without an answer.
+      this.log.push({ ...entry, status: 0 });
+      res.destroy();
+      return;
     }
     if (failure) {
       // The change stays made; only its answer is lost or spoiled.
@@ -469,6 +491,15 @@ export class BackendDouble {
           if (!player || typeof args.address !== 'string')
             throw new Error('link-wallet needs a known email and an address');
           player.walletAddresses.push(args.address);
+          break;
+        }
+        case 'exchange-meta':
+          setExchangeMeta(this.playerByEmail(args.email), parseJson(text));
+          break;
+        case 'balances': {
+          const player = this.playerByEmail(args.email);
+          if (typeof args.QLP === 'number') player.balances.QLP = args.QLP;
+          if (typeof args.FP === 'number') player.balances.FP = args.FP;
           break;
         }
         case 'clock':

@@ -1,7 +1,11 @@
 // The double's in-memory state. Scenarios fill it; handlers read and change it. Times are
 // milliseconds since the epoch on the world's clock, which tests may move forward.
 import { WireDateTime } from '../src/api/date_time';
+import type { Fraction } from './answer_json';
 import { Refusal } from './context';
+
+/** How much of each good one QLP buys, unless a test sets a player's own rates. */
+export const DEFAULT_EXCHANGE_RATE = { qlp2MintScroll: 0.01, qlp2Drav: 0.5 };
 
 export type Currency = 'QLP' | 'FP';
 /** The wallet balance id of each currency. */
@@ -192,12 +196,16 @@ export interface Player {
   walletAddresses: string[];
   nfts: WalletNft[];
   mintScrolls: Record<string, number>;
+  /** The exchange metadata: each number may be marked to go out as a fraction literal. */
   exchange: {
-    sumMintScroll: number;
-    sumDrav: number;
-    remainingMintScrolls: number;
-    maxMintScrolls: number;
-    remainingDrav: number;
+    rate: { qlp2MintScroll: number | Fraction; qlp2Drav: number | Fraction };
+    sumMintScroll: number | Fraction;
+    sumDrav: number | Fraction;
+    remainingMintScrolls: number | Fraction;
+    maxMintScrolls: number | Fraction;
+    remainingDrav: number | Fraction;
+    /** Leaves `remaining` out of the metadata. */
+    omitRemaining?: boolean;
   };
 }
 
@@ -311,6 +319,7 @@ export function newPlayer(uuid: string, email: string, overrides: Partial<Player
     nfts: [],
     mintScrolls: {},
     exchange: {
+      rate: { ...DEFAULT_EXCHANGE_RATE },
       sumMintScroll: 0,
       sumDrav: 0,
       remainingMintScrolls: 10,

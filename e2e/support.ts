@@ -36,6 +36,18 @@ export class DoubleControl {
   setIntegrationLink(address: string | null) {
     return this.post('integration-link', address === null ? {} : { address });
   }
+  /** Sets parts of a player's exchange metadata; the JSON text keeps "1.0" apart from "1". */
+  async setExchangeMeta(json: string) {
+    const reply = await this.request.post(`${DOUBLE_URL}/__control/exchange-meta`, {
+      data: json,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(reply.ok(), 'control exchange-meta').toBeTruthy();
+  }
+  /** Sets a player's QLP and FP balances. */
+  setBalances(email: string, balances: { QLP?: number; FP?: number }) {
+    return this.post('balances', { email, ...balances });
+  }
   /** Moves the double's clock forward. */
   advanceClock(ms: number) {
     return this.post('clock', { advanceMs: ms });

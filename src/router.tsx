@@ -8,7 +8,6 @@ import { VerificationCodePage } from '@/pages/Me/verification_code_page';
 import { WelcomePage } from '@/pages/Me/welcome_page';
 import { UpdateRequirePage } from '@/pages/update_require';
 import { WalkThrough } from '@/pages/WalkThrough/walk_through';
-import * as P from '@/pages/placeholders';
 import { RootPage } from '@/pages/Root/root_page';
 import { createAppNavigator, type AppNavigatorInstance, type AppRouteTable } from '@/router/navigator_view';
 import type { RouteParams } from '@/router/navigator';
@@ -27,6 +26,25 @@ const TransferPage = lazy(() =>
 );
 const NftUnboxPage = lazy(() =>
   import('@/pages/Wallet/nft_unbox').then((m) => ({ default: m.NftUnboxPage })),
+);
+const ConvertToFpPage = lazy(() =>
+  import('@/pages/Wallet/convert_to_fp_page').then((m) => ({ default: m.ConvertToFpPage })),
+);
+const ExchangePoint = lazy(() =>
+  import('@/pages/Wallet/exchange_point').then((m) => ({ default: m.ExchangePoint })),
+);
+const ExchangeReceived = lazy(() =>
+  import('@/pages/Wallet/exchange_point').then((m) => ({ default: m.ExchangeReceived })),
+);
+const ExchangeDRAV = lazy(() =>
+  import('@/pages/Wallet/exchange_request_pages').then((m) => ({ default: m.ExchangeDRAV })),
+);
+const ExchangeMintScroll = lazy(() =>
+  import('@/pages/Wallet/exchange_request_pages').then((m) => ({ default: m.ExchangeMintScroll })),
+);
+const HistoryPage = lazy(() => import('@/pages/Me/history_page').then((m) => ({ default: m.HistoryPage })));
+const HistoryFPPage = lazy(() =>
+  import('@/pages/Me/history_fp_page').then((m) => ({ default: m.HistoryFPPage })),
 );
 const DEVUnboxNFT = lazy(() => import('@/pages/_dev/unbox_nft').then((m) => ({ default: m.DEVUnboxNFT })));
 // The friend-battle pages load with their first visit.
@@ -68,8 +86,16 @@ export const routes: AppRouteTable = {
       <NoticePage />
     </Suspense>
   ),
-  '/history': () => <P.HistoryPage />,
-  '/history_fp': () => <P.HistoryFPPage />,
+  '/history': () => (
+    <Suspense>
+      <HistoryPage />
+    </Suspense>
+  ),
+  '/history_fp': () => (
+    <Suspense>
+      <HistoryFPPage />
+    </Suspense>
+  ),
   '/camera_detail': (q) => <Upkeep.CameraDetailPage tokenId={q.require('tokenId')} />,
   '/camera/recharge': (q) => <Upkeep.RechargeCameraPage tokenId={q.require('tokenId')} />,
   '/camera/minted': (q) => (
@@ -102,11 +128,31 @@ export const routes: AppRouteTable = {
       <ExternalWalletPage />
     </Suspense>
   ),
-  '/wallet/convert_to_fp': () => <P.ConvertToFpPage />,
-  '/wallet/exchange_mint_scroll': () => <P.ExchangeMintScroll />,
-  '/wallet/exchange_drav': () => <P.ExchangeDRAV />,
-  '/wallet/exchange_point': () => <P.ExchangePoint countryCode={countryCode(currentLocale())} />,
-  '/wallet/exchange_point/received': () => <P.ExchangeReceived />,
+  '/wallet/convert_to_fp': () => (
+    <Suspense>
+      <ConvertToFpPage />
+    </Suspense>
+  ),
+  '/wallet/exchange_mint_scroll': () => (
+    <Suspense>
+      <ExchangeMintScroll />
+    </Suspense>
+  ),
+  '/wallet/exchange_drav': () => (
+    <Suspense>
+      <ExchangeDRAV />
+    </Suspense>
+  ),
+  '/wallet/exchange_point': () => (
+    <Suspense>
+      <ExchangePoint countryCode={countryCode(currentLocale())} />
+    </Suspense>
+  ),
+  '/wallet/exchange_point/received': () => (
+    <Suspense>
+      <ExchangeReceived />
+    </Suspense>
+  ),
   '/wallet/transfer': () => (
     <Suspense>
       <TransferPage />

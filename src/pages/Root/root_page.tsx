@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { HomePage } from '@/pages/Home/home_page';
 import { MarketPage } from '@/pages/Market/market_page';
 import { FeedPage } from '@/pages/feed_page';
-import { BattleAndContestPage, VotePage } from '@/pages/placeholders';
+import { BattleAndContestPage, VotePage } from '@/pages/Root/lazy_tabs';
 import { platform } from '@/platform';
 import { attributionClient } from '@/platform/attribution';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';

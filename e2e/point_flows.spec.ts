@@ -1,0 +1,204 @@
+// Point flows end to end: QLP to FP from the wallet, an FP payout with its received page, the
+// DRAV and mint-scroll requests from the Snap tab's banners, and the QLP and FP histories.
+import type { Page } from '@playwright/test';
+import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
+
+const ALICE = 'alice@phoviq.test';
+
+async function openWallet(page: Page) {
+  await page.getByTestId('balance-chip-QLP').click();
+  await expect(page.locator('[data-page="ExternalWalletPage"]')).toBeVisible();
+}
+
+const chip = (page: Page, currency: 'QLP' | 'FP') =>
+  page.getByTestId(`balance-chip-${currency}`).getByTestId('balance-chip-amount');
+
+test('QLP to FP from the wallet: 1000 converted once, the chips follow', async ({ page, double }) => {
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openWallet(page);
+  await page.getByTestId('exchange-card-QLP').getByText('Convert to FP').click();
+  await expect(page.locator('[data-page="ConvertToFpPage"]')).toBeVisible();
+  const field = page.getByTestId('convert-amount');
+  await expect(field).toHaveValue('0');
+  await expect(page.getByTestId('convert-button')).toHaveAttribute('aria-disabled', 'true');
+  await field.fill('1000');
+  await expect(page.getByTestId('convert-from-balance')).toHaveText('Balance: 250.50');
+  await expect(page.getByTestId('convert-to-balance')).toHaveText('Balance: 1320.25');
+  await page.getByTestId('convert-button').click();
+  const confirm = page.getByTestId('convert-confirm');
+  await expect(confirm).toContainText('convert QLP to FP?');
+  // A double tap on the modal's button converts once.
+  await confirm.getByTestId('modal-positive').dblclick();
+  await expect(page.getByText('Converted to 1000FP')).toBeVisible();
+  await expect(field).toHaveValue('0');
+  await expect(confirm).toHaveCount(0);
+  const swaps = (await double.log()).filter((e) => e.operation === 'walletControllerSwapFromQlp');
+  expect(swaps.map((e) => e.query)).toEqual(['amount=1000']);
+  await page.goBack();
+  await expect(page.locator('[data-page="ExternalWalletPage"]')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/root$/);
+  await expect(chip(page, 'QLP')).toHaveText('250.50');
+  await expect(chip(page, 'FP')).toHaveText('1320.25');
+});
+
+test('an FP payout from the wallet: the received page after 3 s, then back to the wallet', async ({
+  page,
+  double,
+}) => {
+  await double.setBalances(ALICE, { FP: 1500.5 });
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await openWallet(page);
+  await page.getByTestId('exchange-card-FP').getByText('Exchange Points').click();
+  await expect(page.locator('[data-page="ExchangePoint"]')).toBeVisible();
+  await expect(page.getByTestId('exchange-chooser')).toHaveText(/Select/);
+  await page.getByTestId('exchange-chooser').click();
+  const sheet = page.getByTestId('bottom-modal');
+  await expect(sheet).toContainText('Select Point');
+  await expect(sheet.getByTestId('bottom-modal-item')).toHaveText(['1', '1,000', '3,000', '5,000']);
+  await expect(sheet.getByText('3,000')).toBeDisabled();
+  await sheet.getByText('1,000').click();
+  await expect(page.getByTestId('exchange-chooser')).toHaveText(/1,000/);
+  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 500.50');
+  await page.getByTestId('exchange-button').click();
+  const confirm = page.getByTestId('exchange-confirm');
+  await expect(confirm).toContainText('exchange points?');
+  const pressed = Date.now();
+  await confirm.getByTestId('modal-positive').click();
+  await expect(page.locator('[data-page="ExchangeReceived"]')).toBeVisible();
+  expect(Date.now() - pressed).toBeGreaterThanOrEqual(2900);
+  await expect(page.getByText('Tank you!')).toBeVisible();
+  await expect(page.getByText('You\u201dll receive your reward by email.')).toBeVisible();
+  const withdraws = (await double.log()).filter((e) => e.operation === 'walletControllerWithdrawFp');
+  expect(withdraws.map((e) => e.query)).toEqual(['type=tremendous&amount=1000']);
+  await page.getByTestId('received-back').click();
+  await expect(page.locator('[data-page="ExternalWalletPage"]')).toBeVisible();
+  await expect(page.getByTestId('exchange-card-FP').getByTestId('exchange-card-amount')).toHaveText(
+    '500.500000',
+  );
+});
+
+test('the "1" payout is refused by the backend and keeps its amount', async ({ page, double }) => {
+  void double;
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await page.getByTestId('balance-chip-FP').click();
+  await expect(page.locator('[data-page="ExchangePoint"]')).toBeVisible();
+  await page.getByTestId('exchange-chooser').click();
+  await page.getByTestId('bottom-modal').getByText('1', { exact: true }).click();
+  await page.getByTestId('exchange-button').click();
+  await page.getByTestId('exchange-confirm').getByTestId('modal-positive').click();
+  await expect(page.getByText('The smallest exchange is 100 FP')).toBeVisible();
+  await expect(page.getByTestId('exchange-confirm')).toHaveCount(0);
+  await expect(page.getByTestId('exchange-chooser')).toHaveText(/^1/);
+  await expect(page.locator('[data-page="ExchangeReceived"]')).toHaveCount(0);
+});
+
+test('a DRAV request from the Snap tab banner posts a fractional amount and thanks', async ({
+  page,
+  double,
+}) => {
+  await double.setExchangeMeta(
+    `{"email":"${ALICE}","rate":{"qlp2Drav":0.01},"sum":{"drav":300},"remaining":{"drav":7}}`,
+  );
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await page.locator('[data-banner="drav"]').click();
+  await expect(page.getByText('Exchange DRAV')).toBeVisible();
+  await expect(page.getByTestId('exchange-requested')).toHaveText('Requested: 3.0 DRAV');
+  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 1250.5 QLP');
+  await expect(page.getByTestId('exchange-remaining')).toHaveText('Remaining DRAV: 7');
+  await expect(page.getByTestId('exchange-price')).toHaveText(/100\.0/);
+  const field = page.getByTestId('exchange-quantity');
+  await field.fill('13');
+  await expect(page.getByTestId('exchange-send')).toHaveAttribute('aria-disabled', 'true');
+  await field.fill('2');
+  await expect(page.getByTestId('exchange-total')).toContainText('200.00');
+  await page.getByTestId('exchange-send').click();
+  await expect(page.getByText('Thank you!')).toBeVisible();
+  const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToDrav');
+  expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
+  const metas = (await double.log()).filter((e) => e.operation === 'formControllerGetQlpMeta');
+  expect(metas).toHaveLength(1);
+  await expect(chip(page, 'QLP')).toHaveText('1050.50');
+  await page.getByTestId('exchange-thanks-back').click();
+  await expect(page.getByTestId('root-page')).toBeVisible();
+});
+
+test('with at most 3 mint scrolls a request, the chooser offers 1 to 3 and 2 are sent', async ({
+  page,
+  double,
+}) => {
+  await double.setFlags({ MAX_MINT_SCROLL_REQUEST: 3 });
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await page.locator('[data-banner="mintScroll"]').click();
+  await expect(page.getByText('Exchange Mint Scroll')).toBeVisible();
+  await expect(page.getByTestId('exchange-requested')).toHaveText('Mint scroll on request: 3.0');
+  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 1250.5QLP');
+  await page.getByTestId('exchange-quantity-card').getByTestId('form-field').click();
+  const sheet = page.getByTestId('bottom-modal');
+  await expect(sheet.getByTestId('bottom-modal-item')).toHaveText(['1', '2', '3']);
+  await sheet.getByText('2', { exact: true }).click();
+  await expect(page.getByTestId('exchange-quantity-card').getByTestId('form-input')).toHaveValue('2');
+  await expect(page.getByTestId('exchange-total')).toContainText('200.0');
+  await page.getByTestId('exchange-send').click();
+  await expect(page.getByText('Thank you!')).toBeVisible();
+  const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToMintScroll');
+  expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
+});
+
+/** Opens a history page (the profile page that links them is not built yet: the navigator hook of local builds). */
+async function openHistory(page: Page, location: '/history' | '/history_fp') {
+  await page.evaluate((at) => {
+    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
+      .__phoviqNavigator;
+    void nav.push(at);
+  }, location);
+}
+
+for (const { location, title, listId, earned, spent } of [
+  { location: '/history' as const, title: 'History', listId: 'history', earned: 25, spent: 23 },
+  { location: '/history_fp' as const, title: 'History(FP)', listId: 'history-fp', earned: 24, spent: 22 },
+]) {
+  test(`${title}: "Earned" through "Load more" until it goes, then "Spent"`, async ({ page, double }) => {
+    await openSignedIn(page);
+    await closeNoticeDialogs(page);
+    await openHistory(page, location);
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    const earnedList = page.getByTestId(`${listId}-EARNED`);
+    await expect(earnedList.getByTestId('history-card')).toHaveCount(10);
+    await expect(earnedList.getByTestId('history-date').first()).toHaveText(
+      /^\d{4}\.\d{2}\.\d{2} (AM|PM)\d{1,2}:\d{2}:\d{2} UTC$/,
+    );
+    await expect(earnedList.getByTestId('history-amount').first()).toHaveText(/^\d+\.\d{6}$/);
+    const more = earnedList.getByTestId('history-load-more');
+    for (const count of [20, earned]) {
+      await more.click();
+      await expect(earnedList.getByTestId('history-card')).toHaveCount(count);
+    }
+    // The last page brought the rest; one more press finds nothing new and the button goes.
+    await more.click();
+    await expect(more).toHaveCount(0);
+    await expect(earnedList.getByTestId('history-card')).toHaveCount(earned);
+
+    await page.getByText('Spent', { exact: true }).click();
+    const spentList = page.getByTestId(`${listId}-SPENT`);
+    await expect(spentList.getByTestId('history-card')).toHaveCount(10);
+    const spentMore = spentList.getByTestId('history-load-more');
+    for (const count of [20, spent]) {
+      await spentMore.click();
+      await expect(spentList.getByTestId('history-card')).toHaveCount(count);
+    }
+    await spentMore.click();
+    await expect(spentMore).toHaveCount(0);
+    const operation =
+      location === '/history' ? 'walletControllerTransactions' : 'walletControllerFpTransactions';
+    const queries = (await double.log()).filter((e) => e.operation === operation).map((e) => e.query);
+    expect(queries.filter((q) => q.startsWith('type=EARNED'))).toHaveLength(4);
+    expect(queries[0]).toMatch(/^type=(EARNED|SPENT)&direction=(EARNED|SPENT)$/);
+    expect(queries.filter((q) => q.includes('createdAt='))).toHaveLength(6);
+  });
+}

@@ -1,0 +1,98 @@
+// What the two history pages share: the list of one tab with its "Load more" button and pull,
+// and one entry's card (date as received, title, amount with six decimals).
+import type { ReactNode } from 'react';
+import type { WireDateTime } from '@/api/date_time';
+import type { AssetGenImage } from '@/gen/assets.gen';
+import { DateTimeExtension } from '@/utils/extentions/formats';
+import type { HistoryStateBase } from '@/view_models/history/history_paging';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative } from '@/views/buttons';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { LoadingIndicator } from '@/views/loading_indicator';
+import './history_page.css';
+
+export const HISTORY_DATE_PATTERN = 'yyyy.MM.dd ah:mm:ss';
+
+/** An entry's time as the card shows it: in the zone it was sent in, then " UTC". */
+export function historyDateText(date: WireDateTime): string {
+  return `${DateTimeExtension.format(date, HISTORY_DATE_PATTERN)} UTC`;
+}
+
+/** An entry's amount: six decimals, its sign as received. */
+export const historyAmountText = (amount: number): string => amount.toFixed(6);
+
+export interface HistoryEntryView {
+  readonly id: string | null;
+  readonly title: string | null;
+  readonly amount: number | null;
+  readonly createdAt: WireDateTime | null;
+}
+
+export function HistoryCard({
+  record,
+  earned,
+  coin,
+}: {
+  record: HistoryEntryView;
+  earned: boolean;
+  coin: AssetGenImage;
+}) {
+  return (
+    <div className="history-card" data-testid="history-card" data-id={record.id ?? ''}>
+      <span data-testid="history-date">
+        <CommonText
+          text={record.createdAt === null ? '' : historyDateText(record.createdAt)}
+          color={0xffa8a8a8}
+          fontSize={12}
+          fontWeight={400}
+        />
+      </span>
+      <span data-testid="history-title">
+        <CommonText text={record.title ?? ''} color={0xffffffff} fontSize={16} fontWeight={600} />
+      </span>
+      <span className="history-chip" data-testid="history-chip" data-sign={earned ? 'plus' : 'minus'}>
+        <Icon name={earned ? 'add' : 'remove'} size={14} color={0xffffffff} />
+        <AssetImage asset={coin} width={16} height={16} />
+        <span data-testid="history-amount">
+          <CommonText
+            text={record.amount === null ? '' : historyAmountText(record.amount)}
+            color={0xffffffff}
+            fontSize={13}
+            fontWeight={600}
+          />
+        </span>
+      </span>
+      <div className="history-card__divider" />
+    </div>
+  );
+}
+
+export function HistoryList<R extends HistoryEntryView & { equals(o: unknown): boolean; toJson(): unknown }>({
+  state,
+  fetch,
+  card,
+  testId,
+}: {
+  state: HistoryStateBase<R & { createdAt: WireDateTime | null }>;
+  fetch: () => Promise<void>;
+  card: (record: R) => ReactNode;
+  testId: string;
+}) {
+  return (
+    <LoadingIndicator onRefresh={fetch} isEmpty={false}>
+      <div className="history-list phoviq-no-scrollbar" data-testid={testId}>
+        {state.items.map((record, i) => (
+          <div key={record.id ?? `at-${i}`}>{card(record)}</div>
+        ))}
+        {state.hasMore && !state.loading && (
+          <div className="history-list__more">
+            <ButtonNegative width={200} onTap={() => void fetch()} testId="history-load-more">
+              <CommonText text="Load more" color={0xffffffff} fontSize={15} fontWeight={600} />
+            </ButtonNegative>
+          </div>
+        )}
+      </div>
+    </LoadingIndicator>
+  );
+}

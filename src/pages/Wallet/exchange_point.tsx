@@ -1,0 +1,261 @@
+// FP for a gift payout by e-mail through one of two services, and the page that thanks for it.
+import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { WalletControllerWithdrawFp } from '@/api/groups/wallet';
+import { Assets, type AssetGenImage } from '@/gen/assets.gen';
+import { useStateBase } from '@/models/use_state_base';
+import { FP_BALANCE_ID } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { useBackGuard, useIsTopPage, useNavigator } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { Application } from '@/utils/dialogs';
+import { livePointServices } from '@/view_models/wallet/live_point_services';
+import { PointChanges } from '@/view_models/wallet/point_changes';
+import {
+  chosenAmountText,
+  initialService,
+  pointChoices,
+  twoDecimals,
+} from '@/view_models/wallet/point_rules';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+import { Icon } from '@/views/icon';
+import { FullScreenSheet } from './ruled_field';
+import './point_pages.css';
+
+const MUTED = 0xffa8a8a8;
+
+/** The logo of each payout service. */
+export const serviceBanner: Readonly<Record<WalletControllerWithdrawFp, AssetGenImage>> = {
+  digitalgift: Assets.images.icons.digitalGift,
+  tremendous: Assets.images.icons.tremendous,
+};
+
+function ConfirmExchange({
+  changes,
+  service,
+  onExchange,
+  close,
+}: {
+  changes: PointChanges;
+  service: WalletControllerWithdrawFp;
+  onExchange: () => void;
+  close: () => void;
+}) {
+  const running = useSyncExternalStore(changes.subscribe, changes.isRunning, changes.isRunning);
+  return (
+    <div data-testid="exchange-confirm">
+      <CommonModal
+        title=""
+        width={350}
+        height={320}
+        hideCloseButton
+        negativeLabel="Cancel"
+        onNegative={close}
+        positiveLabel="Exchange Points"
+        onPositive={onExchange}
+        buttonsDisabled={running}
+      >
+        <div className="point-confirm">
+          <CommonText text="Selecting" color={MUTED} fontSize={14} fontWeight={500} />
+          <AssetImage asset={serviceBanner[service]} height={40} />
+          <CommonText
+            text={'Do you want to\nexchange points?'}
+            color={0xffffffff}
+            fontSize={18}
+            fontWeight={600}
+            textAlign="center"
+          />
+        </div>
+      </CommonModal>
+    </div>
+  );
+}
+
+export function ExchangePoint({ countryCode }: { countryCode: string }) {
+  const userState = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const fp = userState.balanceOrZero(FP_BALANCE_ID);
+  // The chooser tests the FP balance of the latest build.
+  const balance = useRef(fp);
+  useLayoutEffect(() => {
+    balance.current = fp;
+  });
+  const [amount, setAmountState] = useState(0);
+  const [service, setServiceState] = useState<WalletControllerWithdrawFp>(() => initialService(countryCode));
+  const latest = useRef({ amount, service });
+  const setAmount = (value: number) => {
+    latest.current = { ...latest.current, amount: value };
+    setAmountState(value);
+  };
+  const setService = (value: WalletControllerWithdrawFp) => {
+    latest.current = { ...latest.current, service: value };
+    setServiceState(value);
+  };
+  const [changes] = useState(() => new PointChanges(livePointServices(userState)));
+  const sheetOpen = useRef(false);
+  // A back press while a payout runs would leave the received page over the wrong page.
+  useBackGuard(() => !changes.isRunning());
+
+  const once = (open: (onClosed: () => void) => void) => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    open(() => (sheetOpen.current = false));
+  };
+
+  const openChooser = () =>
+    once((onClosed) =>
+      Application.showModal(
+        (close) => (
+          <FullScreenSheet>
+            <CommonBottomModal
+              title="Select Point"
+              height={260}
+              thumbVisibility={false}
+              onClose={close}
+              items={pointChoices(Config._instance.environment, balance.current).map((choice) => (
+                <CommonBottomModalItem
+                  key={choice.label}
+                  text={choice.label}
+                  disabled={choice.disabled}
+                  onTap={() => {
+                    setAmount(choice.amount);
+                    close();
+                  }}
+                />
+              ))}
+            />
+          </FullScreenSheet>
+        ),
+        0,
+        onClosed,
+      ),
+    );
+
+  const openConfirm = () => {
+    if (amount <= 0) return;
+    once((onClosed) =>
+      Application.showModal(
+        (close) => (
+          <ConfirmExchange
+            changes={changes}
+            service={latest.current.service}
+            close={close}
+            onExchange={() => {
+              const { amount: now, service: via } = latest.current;
+              void changes.payout(
+                now,
+                via,
+                close,
+                () => setAmount(0),
+                () => void navigator.push('/wallet/exchange_point/received'),
+              );
+            }}
+          />
+        ),
+        0,
+        onClosed,
+      ),
+    );
+  };
+
+  return (
+    <div className="point-page" data-page="ExchangePoint">
+      <CommonAppbar title="Exchange Points" />
+      <div className="point-page__body phoviq-no-scrollbar">
+        <div className="point-card" data-testid="exchange-services">
+          <CommonText text="Service" color={MUTED} fontSize={14} fontWeight={500} />
+          {WalletControllerWithdrawFp.values.map((value) => (
+            <label key={value} className="point-service" data-testid={`service-${value}`}>
+              <input
+                type="radio"
+                name="payout-service"
+                value={value}
+                checked={service === value}
+                onChange={() => setService(value)}
+                aria-label={value}
+              />
+              <AssetImage asset={serviceBanner[value]} height={36} />
+            </label>
+          ))}
+        </div>
+        <div className="point-card" data-testid="exchange-amount-card">
+          <div className="point-row">
+            <CommonText text="To be exchanged" color={MUTED} fontSize={14} fontWeight={500} />
+            <span data-testid="exchange-balance">
+              <CommonText
+                text={`Balance: ${twoDecimals(fp - amount)}`}
+                color={MUTED}
+                fontSize={14}
+                fontWeight={500}
+              />
+            </span>
+          </div>
+          <div className="point-row">
+            <span className="point-row__start">
+              <AssetImage asset={Assets.images.tokens.freePoint} width={28} height={28} />
+              <CommonText text="FP" color={0xffffffff} fontSize={16} fontWeight={600} />
+            </span>
+            <button
+              type="button"
+              className="point-chooser"
+              data-testid="exchange-chooser"
+              onClick={openChooser}
+            >
+              <CommonText text={chosenAmountText(amount)} color={0xffffffff} fontSize={18} fontWeight={600} />
+              <Icon name="expand_more" size={22} color={0xffffffff} />
+            </button>
+          </div>
+        </div>
+        <ButtonPositive disabled={amount <= 0} onTap={openConfirm} testId="exchange-button">
+          <CommonText text="Exchange Points" color={0xffffffff} fontSize={18} fontWeight={700} />
+        </ButtonPositive>
+      </div>
+    </div>
+  );
+}
+
+export function ExchangeReceived() {
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  // Pops this page and the exchange page once, however often the button is tapped.
+  const left = useRef(false);
+  return (
+    <div className="point-page" data-page="ExchangeReceived">
+      <CommonAppbar title="Exchange Points" />
+      <div className="point-thanks">
+        <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
+        <CommonText text="Tank you!" color={0xffffffff} fontSize={24} fontWeight={700} textAlign="center" />
+        <CommonText
+          text="We have received your request!"
+          color={0xffffffff}
+          fontSize={16}
+          fontWeight={500}
+          textAlign="center"
+        />
+        <CommonText
+          text={'You\u201dll receive your reward by email.'}
+          color={MUTED}
+          fontSize={14}
+          fontWeight={400}
+          textAlign="center"
+        />
+        <ButtonNegative
+          width={300}
+          testId="received-back"
+          onTap={() => {
+            if (left.current || !isTop) return;
+            left.current = true;
+            navigator.pop();
+            navigator.pop();
+          }}
+        >
+          <CommonText text="Go back to the previous page" color={0xffffffff} fontSize={16} fontWeight={600} />
+        </ButtonNegative>
+      </div>
+    </div>
+  );
+}

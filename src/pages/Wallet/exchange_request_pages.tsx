@@ -1,0 +1,255 @@
+// Requests to exchange QLP for DRAV or for COMMON mint scrolls: the server's rate, what was asked
+// for already, the quota left, a quantity and its total; the backend carries the exchange out.
+import { useEffect, useRef, useState } from 'react';
+import { Assets } from '@/gen/assets.gen';
+import { useStateBase } from '@/models/use_state_base';
+import { QLP_BALANCE_ID } from '@/models/user_state';
+import { useUserState } from '@/models/user_state_context';
+import { exchangeMetaDataProvider } from '@/providers/exchange_meta_data_provider';
+import { useWatch } from '@/providers/registry_react';
+import { usePageHolders } from '@/providers/use_page_holders';
+import { useIsTopPage, useNavigator } from '@/router/navigator_view';
+import { Config } from '@/utils/config';
+import { showToastDialog } from '@/utils/dialogs';
+import { formatDouble } from '@/utils/extentions/formats';
+import { Error404Page } from '@/utils/not_found_page';
+import { livePointServices } from '@/view_models/wallet/live_point_services';
+import { PointChanges } from '@/view_models/wallet/point_changes';
+import {
+  canSendRequest,
+  exchangeFigures,
+  quantityFieldRule,
+  requestAmount,
+  totalText,
+  type ExchangeFigures,
+  type ExchangeKind,
+} from '@/view_models/wallet/point_rules';
+import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
+import { CommonFormCard, FormType } from '@/views/common_form_card';
+import { CommonText } from '@/views/common_text';
+import { CircularProgress } from '@/views/progress';
+import { TextEditingController } from '@/views/text_controller';
+import { FullScreenSheet, RuledFieldModel, RuledInput, useRuledField } from './ruled_field';
+import './point_pages.css';
+
+const MUTED = 0xffa8a8a8;
+
+export function ExchangeDRAV() {
+  if (!Config._instance._enableExchangeDRAV) return <Error404Page />;
+  return <ExchangeRequestPage kind="drav" />;
+}
+
+export function ExchangeMintScroll() {
+  if (!Config._instance._enableExchangeMintScroll) return <Error404Page />;
+  return <ExchangeRequestPage kind="mintScroll" />;
+}
+
+const TITLE: Record<ExchangeKind, string> = { drav: 'Exchange DRAV', mintScroll: 'Exchange Mint Scroll' };
+const PAGE: Record<ExchangeKind, string> = { drav: 'ExchangeDRAV', mintScroll: 'ExchangeMintScroll' };
+
+function ExchangeRequestPage({ kind }: { kind: ExchangeKind }) {
+  usePageHolders([exchangeMetaDataProvider]);
+  const meta = useWatch(exchangeMetaDataProvider);
+  if (meta.status === 'loading') {
+    return (
+      <div className="point-page__center" data-page={PAGE[kind]} data-testid="exchange-loading">
+        <CircularProgress strokeWidth={4} color={0xffffffff} />
+      </div>
+    );
+  }
+  const figures = meta.status === 'data' ? exchangeFigures(meta.value, kind) : null;
+  if (figures === null) {
+    return (
+      <div className="point-page__center" data-page={PAGE[kind]} data-testid="exchange-error">
+        <CommonText
+          text="An unexpected error has occurred"
+          color={0xffffffff}
+          fontSize={16}
+          fontWeight={500}
+          textAlign="center"
+        />
+      </div>
+    );
+  }
+  return <RequestForm kind={kind} figures={figures} />;
+}
+
+function Line({ text, testId }: { text: string; testId: string }) {
+  return (
+    <span data-testid={testId}>
+      <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={500} />
+    </span>
+  );
+}
+
+function ThankYou() {
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const left = useRef(false);
+  return (
+    <div className="point-thanks" data-testid="exchange-thanks">
+      <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
+      <CommonText text="Thank you!" color={0xffffffff} fontSize={24} fontWeight={700} textAlign="center" />
+      <CommonText
+        text="We have received your request!"
+        color={0xffffffff}
+        fontSize={16}
+        fontWeight={500}
+        textAlign="center"
+      />
+      <ButtonNegative
+        width={300}
+        testId="exchange-thanks-back"
+        onTap={() => {
+          if (left.current || !isTop) return;
+          left.current = true;
+          navigator.pop();
+        }}
+      >
+        <CommonText text="Return to previous page" color={0xffffffff} fontSize={16} fontWeight={600} />
+      </ButtonNegative>
+    </div>
+  );
+}
+
+function RequestForm({ kind, figures }: { kind: ExchangeKind; figures: ExchangeFigures }) {
+  const userState = useStateBase(useUserState());
+  const qlp = userState.balanceOrZero(QLP_BALANCE_ID);
+  const [sent, setSent] = useState(false);
+  const [changes] = useState(() => new PointChanges(livePointServices(userState)));
+  const [dravModel] = useState(() => new RuledFieldModel(quantityFieldRule));
+  const dravField = useRuledField(dravModel);
+  const [mintQuantity, setMintQuantity] = useState(0);
+  const [controller] = useState(() => new TextEditingController('0'));
+  useEffect(() => () => controller.dispose(), [controller]);
+  const chooserOpen = useRef(false);
+
+  const quantity = kind === 'drav' ? dravField.value : mintQuantity;
+  const { price } = figures;
+  const enabled = canSendRequest(quantity, price, qlp);
+
+  const openChooser = () => {
+    if (chooserOpen.current) return;
+    chooserOpen.current = true;
+    const max = Config._instance._maxMintScrollRequest;
+    const numbers = Array.from({ length: Math.max(0, max) }, (_, i) => i + 1);
+    void showToastDialog((close) => (
+      <FullScreenSheet>
+        <CommonBottomModal
+          title="Quantity"
+          height={300}
+          thumbVisibility
+          onClose={close}
+          items={numbers.map((n) => (
+            <CommonBottomModalItem
+              key={n}
+              text={String(n)}
+              onTap={() => {
+                setMintQuantity(n);
+                controller.setTextWithCursorAtEnd(String(n));
+                close();
+              }}
+            />
+          ))}
+        />
+      </FullScreenSheet>
+    )).finally(() => (chooserOpen.current = false));
+  };
+
+  const send = () => {
+    const now = kind === 'drav' ? dravField.value : mintQuantity;
+    if (!canSendRequest(now, price, userState.balanceOrZero(QLP_BALANCE_ID))) return;
+    void changes.request(kind, requestAmount(now, price), () => setSent(true));
+  };
+
+  return (
+    <div className="point-page" data-page={PAGE[kind]}>
+      <CommonAppbar title={TITLE[kind]} />
+      {sent ? (
+        <ThankYou />
+      ) : (
+        <div className="point-page__body phoviq-no-scrollbar" data-testid="exchange-form">
+          {kind === 'drav' ? (
+            <>
+              <Line testId="exchange-requested" text={`Requested: ${figures.requestedText} DRAV`} />
+              <Line testId="exchange-balance" text={`Balance: ${formatDouble(qlp)} QLP`} />
+              {figures.remainingText !== null && (
+                <Line testId="exchange-remaining" text={`Remaining DRAV: ${figures.remainingText}`} />
+              )}
+            </>
+          ) : (
+            <>
+              <Line testId="exchange-requested" text={`Mint scroll on request: ${figures.requestedText}`} />
+              <Line testId="exchange-balance" text={`Balance: ${formatDouble(qlp)}QLP`} />
+              {figures.remainingText !== null && (
+                <Line testId="exchange-remaining" text={`Remaining MintScroll: ${figures.remainingText}`} />
+              )}
+            </>
+          )}
+          <div className="point-card" data-testid="exchange-unit">
+            <div className="point-row">
+              <span className="point-row__start">
+                <CommonText
+                  text={kind === 'drav' ? '1' : 'Mint Scroll'}
+                  color={0xffffffff}
+                  fontSize={16}
+                  fontWeight={600}
+                />
+                <CommonText
+                  text={kind === 'drav' ? 'DRAV' : 'COMMON'}
+                  color={MUTED}
+                  fontSize={14}
+                  fontWeight={500}
+                />
+              </span>
+              <span className="point-row__start" data-testid="exchange-price">
+                <CommonText text={figures.priceText} color={0xffffffff} fontSize={16} fontWeight={600} />
+                <CommonText text="QLP" color={MUTED} fontSize={14} fontWeight={500} />
+              </span>
+            </div>
+            {kind === 'drav' ? (
+              <div className="point-row" style={{ justifyContent: 'flex-end' }}>
+                <RuledInput
+                  field={dravField}
+                  label="DRAV quantity"
+                  testId="exchange-quantity"
+                  suffix={<CommonText text="DRAV" color={MUTED} fontSize={14} fontWeight={500} />}
+                />
+              </div>
+            ) : (
+              <CommonFormCard
+                title="Quantity"
+                controller={controller}
+                formType={FormType.selection}
+                textAlign="start"
+                crossAxisAlignment="start"
+                hintText=""
+                disabled={false}
+                onTap={openChooser}
+                testId="exchange-quantity-card"
+              />
+            )}
+          </div>
+          <div className="point-row" data-testid="exchange-total">
+            <CommonText text="Total" color={0xffffffff} fontSize={16} fontWeight={600} />
+            <span className="point-row__start">
+              <CommonText
+                text={totalText(kind, quantity, price)}
+                color={0xffffffff}
+                fontSize={18}
+                fontWeight={700}
+              />
+              <CommonText text="QLP" color={MUTED} fontSize={14} fontWeight={500} />
+            </span>
+          </div>
+          <ButtonPositive disabled={!enabled} onTap={send} testId="exchange-send">
+            <CommonText text="Send Request" color={0xffffffff} fontSize={18} fontWeight={700} />
+          </ButtonPositive>
+        </div>
+      )}
+    </div>
+  );
+}

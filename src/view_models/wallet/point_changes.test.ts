@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/api/api_exception';
+import { EmptyResponseSchema } from '@/api/envelope';
+import { parseJson } from '@/api/json';
+import { setCrashReporter } from '@/utils/crash_report';
+import { ToastUtility } from '@/utils/toast';
+import { PAYOUT_WAIT_MS, PointChanges, type PointServices } from './point_changes';
+
+const envelope = (json: unknown) => EmptyResponseSchema.fromJson(parseJson(JSON.stringify(json)));
+const accepted = () => Promise.resolve(envelope({ code: 0, errorMessage: null, data: null }));
+const refusedWith = (message: string) => () =>
+  Promise.resolve(envelope({ code: 3, errorMessage: message, data: null }));
+const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+
+/** Services that record what the page did, in order. */
+function services(
+  change: () => Promise<EmptyResponseSchema>,
+  reload: () => Promise<void> = () => Promise.resolve(),
+) {
+  const events: string[] = [];
+  const s: PointServices = {
+    swap: (amount) => (events.push(`swap ${amount}`), change()),
+    withdraw: (type, amount) => (events.push(`withdraw ${type} ${amount}`), change()),
+    request: (kind, amount) => (events.push(`request ${kind} ${amount}`), change()),
+    getBalances: () => (events.push('reload'), reload()),
+    showLoading: () => void events.push('overlay on'),
+    hideLoading: () => void events.push('overlay off'),
+    toast: (text) => void events.push(`toast ${text}`),
+    errorToast: (text) => void events.push(`error ${text}`),
+    wait: (ms) => (events.push(`wait ${ms}`), Promise.resolve()),
+  };
+  return { s, events };
+}
+
+const refusedReload = () => Promise.reject(new ApiException('Balance unavailable'));
+
+let funnelled: string[];
+beforeEach(() => {
+  funnelled = [];
+  vi.spyOn(ToastUtility, 'showError').mockImplementation((t) => void funnelled.push(`error ${String(t)}`));
+  setCrashReporter(() => Promise.resolve());
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  setCrashReporter(null);
+  vi.restoreAllMocks();
+});
+
+describe('converting QLP to FP', () => {
+  it('an accepted conversion whose reload is refused is still shown done, once', async () => {
+    const { s, events } = services(accepted, refusedReload);
+    const changes = new PointChanges(s);
+    let amount = 25;
+    const close = vi.fn();
+    const outcome = await changes.convert(amount, close, () => (amount = 0));
+    expect(outcome).toBe('done');
+    expect(events).toEqual(['overlay on', 'swap 25', 'toast Converted to 25FP', 'reload', 'overlay off']);
+    expect(funnelled).toEqual(['error Balance unavailable']);
+    expect(amount).toBe(0);
+    expect(close).toHaveBeenCalledTimes(1);
+    // A second modal pressed afterwards finds the amount cleared and sends nothing.
+    expect(await changes.convert(amount, close, () => {})).toBe('skipped');
+    expect(events.filter((e) => e.startsWith('swap'))).toEqual(['swap 25']);
+  });
+
+  it('a double press converts once', async () => {
+    const { s, events } = services(accepted);
+    const changes = new PointChanges(s);
+    const [first, second] = await Promise.all([
+      changes.convert(
+        10,
+        () => {},
+        () => {},
+      ),
+      changes.convert(
+        10,
+        () => {},
+        () => {},
+      ),
+    ]);
+    expect([first, second]).toEqual(['done', 'skipped']);
+    expect(events.filter((e) => e.startsWith('swap'))).toEqual(['swap 10']);
+  });
+
+  it('a refusal shows its message, keeps the amount and reloads nothing', async () => {
+    const { s, events } = services(refusedWith('Not enough QLP'));
+    const cleared = vi.fn();
+    expect(await new PointChanges(s).convert(5, () => {}, cleared)).toBe('refused');
+    expect(funnelled).toEqual(['error Not enough QLP']);
+    expect(cleared).not.toHaveBeenCalled();
+    expect(events).not.toContain('reload');
+  });
+
+  it('a lost answer reloads the balances quietly and shows no success', async () => {
+    const { s, events } = services(lost, refusedReload);
+    const cleared = vi.fn();
+    expect(await new PointChanges(s).convert(5, () => {}, cleared)).toBe('unknown');
+    expect(events).toEqual(['overlay on', 'swap 5', 'reload', 'overlay off']);
+    expect(funnelled).toEqual([]);
+    expect(cleared).not.toHaveBeenCalled();
+  });
+});
+
+describe('the FP payout', () => {
+  it('an accepted payout whose reload is refused clears the amount and shows the received page', async () => {
+    const { s, events } = services(accepted, refusedReload);
+    const changes = new PointChanges(s);
+    const order: string[] = [];
+    const outcome = await changes.payout(
+      1000,
+      'tremendous',
+      () => void order.push('close'),
+      () => void order.push('amount 0'),
+      () => void order.push('received'),
+    );
+    expect(outcome).toBe('done');
+    expect(events).toEqual([
+      'overlay on',
+      'withdraw tremendous 1000',
+      `wait ${PAYOUT_WAIT_MS}`,
+      'reload',
+      'overlay off',
+      'error Balance unavailable',
+    ]);
+    expect(order).toEqual(['amount 0', 'close', 'received']);
+  });
+
+  it('runs one payout at a time and sends nothing for 0', async () => {
+    const { s, events } = services(accepted);
+    const changes = new PointChanges(s);
+    const results = await Promise.all([
+      changes.payout(
+        1000,
+        'digitalgift',
+        () => {},
+        () => {},
+        () => {},
+      ),
+      changes.payout(
+        1000,
+        'digitalgift',
+        () => {},
+        () => {},
+        () => {},
+      ),
+    ]);
+    expect(results).toEqual(['done', 'skipped']);
+    expect(
+      await changes.payout(
+        0,
+        'digitalgift',
+        () => {},
+        () => {},
+        () => {},
+      ),
+    ).toBe('skipped');
+    expect(events.filter((e) => e.startsWith('withdraw'))).toEqual(['withdraw digitalgift 1000']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      refusedWith('The smallest exchange is 100 FP'),
+      'refused',
+      'error The smallest exchange is 100 FP',
+      false,
+    ],
+    ['a lost answer', lost, 'unknown', 'error TypeError: Failed to fetch', true],
+  ] as const)(
+    '%s: its error toast, no wait, no received page',
+    async (_, change, outcome, toast, reloads) => {
+      const { s, events } = services(change);
+      const received = vi.fn();
+      const cleared = vi.fn();
+      expect(await new PointChanges(s).payout(1, 'tremendous', () => {}, cleared, received)).toBe(outcome);
+      expect(events).toContain(toast);
+      expect(events.some((e) => e.startsWith('wait'))).toBe(false);
+      expect(events.includes('reload')).toBe(reloads);
+      expect(received).not.toHaveBeenCalled();
+      expect(cleared).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('an exchange request', () => {
+  it('accepted with a refused reload: thanked once, and the reload refusal toasted', async () => {
+    const { s, events } = services(accepted, refusedReload);
+    const changes = new PointChanges(s);
+    const sent = vi.fn();
+    const [first, second] = await Promise.all([
+      changes.request('drav', 200, sent),
+      changes.request('drav', 200, sent),
+    ]);
+    expect([first, second]).toEqual(['done', 'skipped']);
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e.startsWith('request'))).toEqual(['request drav 200']);
+    expect(funnelled).toEqual(['error Balance unavailable']);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      refusedWith('The DRAV quota is used up'),
+      'refused',
+      ['error The DRAV quota is used up'],
+      false,
+    ],
+    ['a lost answer', lost, 'unknown', [], true],
+  ] as const)('%s: not thanked', async (_, change, outcome, toasts, reloads) => {
+    const { s, events } = services(change);
+    const sent = vi.fn();
+    expect(await new PointChanges(s).request('mintScroll', 200, sent)).toBe(outcome);
+    expect(sent).not.toHaveBeenCalled();
+    expect(funnelled).toEqual(toasts);
+    expect(events.includes('reload')).toBe(reloads);
+  });
+});
