@@ -1,7 +1,7 @@
 // Point flows end to end: QLP to FP from the wallet, an FP payout with its received page, the
 // DRAV and mint-scroll requests from the Snap tab's banners, and the QLP and FP histories.
 import type { Page } from '@playwright/test';
-import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
+import { closeNoticeDialogs, expect, openProfileCell, openSignedIn, test } from './support';
 
 const ALICE = 'alice@phoviq.test';
 
@@ -150,13 +150,9 @@ test('with at most 3 mint scrolls a request, the chooser offers 1 to 3 and 2 are
   expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
 });
 
-/** Opens a history page (the profile page that links them is not built yet: the navigator hook of local builds). */
+/** Opens a history page from its cell on the profile page. */
 async function openHistory(page: Page, location: '/history' | '/history_fp') {
-  await page.evaluate((at) => {
-    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
-      .__phoviqNavigator;
-    void nav.push(at);
-  }, location);
+  await openProfileCell(page, location === '/history' ? 'History' : 'History(FP)');
 }
 
 for (const { location, title, listId, earned, spent } of [

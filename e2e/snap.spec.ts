@@ -187,15 +187,23 @@ test('the first and the last camera cards rest in the middle of the screen, as t
   const box = (await carousel.boundingBox())!;
   // Swipe across the camera's picture, clear of the card's buttons.
   const y = box.y + box.height * 0.3;
-  for (let i = 0; i < last; i++) {
-    const shown = await carousel.getAttribute('data-index');
+  // Swipe left until the last card shows; a swipe that the carousel did not take (a busy machine
+  // can merge the pointer moves) is simply made again.
+  const swipe = async () => {
     await page.mouse.move(300, y);
     await page.mouse.down();
     await page.mouse.move(200, y, { steps: 5 });
     await page.mouse.move(90, y, { steps: 5 });
     await page.mouse.up();
-    await expect(carousel).not.toHaveAttribute('data-index', shown!);
-  }
+  };
+  await expect(async () => {
+    const shown = Number(await carousel.getAttribute('data-index'));
+    if (shown < last) {
+      await swipe();
+      await expect(carousel).not.toHaveAttribute('data-index', String(shown), { timeout: 2_000 });
+    }
+    expect(Number(await carousel.getAttribute('data-index'))).toBe(last);
+  }).toPass({ timeout: 40_000 });
   await expect(carousel).toHaveAttribute('data-index', String(last));
   await expect.poll(() => centre(last), { timeout: 5_000 }).toBeCloseTo(390 / 2, 0);
 });

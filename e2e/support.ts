@@ -149,3 +149,13 @@ export async function openSignedInAs(
 }
 
 export { expect };
+
+/** Opens a cell of the profile page the way a player does: my page, then "Profile Setting". */
+export async function openProfileCell(page: Page, title: string) {
+  await page.getByTestId('root-my-page').click();
+  await page.getByTestId('my-page-profile-setting').click();
+  await page
+    .getByTestId('profile-page')
+    .locator(`[data-testid="profile-cell"][data-title="${title}"]`)
+    .click();
+}

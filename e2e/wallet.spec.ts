@@ -2,7 +2,7 @@
 // box unboxed with its opening animation, an opened box's explorer page, linking a wallet as a
 // player without one, and the developer preview of the animations.
 import type { Page } from '@playwright/test';
-import { closeNoticeDialogs, DOUBLE_URL, expect, openSignedIn, test } from './support';
+import { closeNoticeDialogs, DOUBLE_URL, expect, openProfileCell, openSignedIn, test } from './support';
 
 const ALICE_ADDRESS_SHORT = '0x5eed00...0a11ce01';
 const CONTRACT = '0x00000000000000000000000000000000000c0de5';
@@ -134,12 +134,7 @@ test('the developer preview plays the chosen box and camera, and keeps the choic
   void double;
   await openSignedIn(page);
   await closeNoticeDialogs(page);
-  // The profile page that offers this entry is not built yet: local builds open it by the navigator.
-  await page.evaluate(() => {
-    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
-      .__phoviqNavigator;
-    void nav.push('/dev/unbox_nft');
-  });
+  await openProfileCell(page, '<DEV> UNBOX CAMERA');
   await expect(page.getByText('DEV UNBOX NFT')).toBeVisible();
   await page.getByTestId('dev-unbox-box').getByLabel('RARE', { exact: true }).check();
   await page.getByTestId('dev-unbox-camera').getByLabel('EPIC', { exact: true }).check();
