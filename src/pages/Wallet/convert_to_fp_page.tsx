@@ -1,5 +1,5 @@
 // QLP to FP: a whole number of QLP, previewed one to one, converted after a confirmation.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Assets } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
 import { FP_BALANCE_ID, QLP_BALANCE_ID } from '@/models/user_state';
@@ -10,57 +10,17 @@ import { Error404Page } from '@/utils/not_found_page';
 import { livePointServices } from '@/view_models/wallet/live_point_services';
 import { PointChanges } from '@/view_models/wallet/point_changes';
 import { convertFieldRule, maxAmount, twoDecimals } from '@/view_models/wallet/point_rules';
-import { AssetImage } from '@/views/asset_image';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
-import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
+import { BalanceRow, CoinName, MUTED, PointConfirm } from './point_parts';
 import { RuledFieldModel, RuledInput, useRuledField } from './ruled_field';
 import './point_pages.css';
-
-const MUTED = 0xffa8a8a8;
 
 export function ConvertToFpPage() {
   if (!Config._instance._enableConvertFP) return <Error404Page />;
   return <ConvertToFpForm />;
-}
-
-function ConfirmConvert({
-  changes,
-  onConvert,
-  close,
-}: {
-  changes: PointChanges;
-  onConvert: () => void;
-  close: () => void;
-}) {
-  const running = useSyncExternalStore(changes.subscribe, changes.isRunning, changes.isRunning);
-  return (
-    <div data-testid="convert-confirm">
-      <CommonModal
-        title=""
-        width={350}
-        height={250}
-        hideCloseButton
-        negativeLabel="Cancel"
-        onNegative={close}
-        positiveLabel="Convert"
-        onPositive={onConvert}
-        buttonsDisabled={running}
-      >
-        <div className="point-confirm">
-          <CommonText
-            text={'Do you want to\nconvert QLP to FP?'}
-            color={0xffffffff}
-            fontSize={18}
-            fontWeight={600}
-            textAlign="center"
-          />
-        </div>
-      </CommonModal>
-    </div>
-  );
 }
 
 function ConvertToFpForm() {
@@ -80,10 +40,16 @@ function ConvertToFpForm() {
     modalOpen.current = true;
     Application.showModal(
       (close) => (
-        <ConfirmConvert
+        <PointConfirm
           changes={changes}
+          testId="convert-confirm"
+          height={250}
+          question={'Do you want to\nconvert QLP to FP?'}
+          positiveLabel="Convert"
           close={close}
-          onConvert={() => void changes.convert(field.value, close, () => field.set({ text: '0', value: 0 }))}
+          onPositive={() =>
+            void changes.convert(field.value, close, () => field.set({ text: '0', value: 0 }))
+          }
         />
       ),
       0,
@@ -113,22 +79,9 @@ function ConvertToFpForm() {
           />
         </div>
         <div className="point-card" data-testid="convert-from">
+          <BalanceRow label="From" balance={twoDecimals(qlp - amount)} testId="convert-from-balance" />
           <div className="point-row">
-            <CommonText text="From" color={MUTED} fontSize={14} fontWeight={500} />
-            <span data-testid="convert-from-balance">
-              <CommonText
-                text={`Balance: ${twoDecimals(qlp - amount)}`}
-                color={MUTED}
-                fontSize={14}
-                fontWeight={500}
-              />
-            </span>
-          </div>
-          <div className="point-row">
-            <span className="point-row__start">
-              <AssetImage asset={Assets.images.tokens.coinQLP} width={28} height={28} />
-              <CommonText text="QLP" color={0xffffffff} fontSize={16} fontWeight={600} />
-            </span>
+            <CoinName asset={Assets.images.tokens.coinQLP} name="QLP" />
             <RuledInput
               field={field}
               label="QLP to convert"
@@ -153,22 +106,9 @@ function ConvertToFpForm() {
           <Icon name="arrow_downward" size={20} color={0xffffffff} />
         </div>
         <div className="point-card" data-testid="convert-to">
+          <BalanceRow label="To" balance={twoDecimals(fp + amount)} testId="convert-to-balance" />
           <div className="point-row">
-            <CommonText text="To" color={MUTED} fontSize={14} fontWeight={500} />
-            <span data-testid="convert-to-balance">
-              <CommonText
-                text={`Balance: ${twoDecimals(fp + amount)}`}
-                color={MUTED}
-                fontSize={14}
-                fontWeight={500}
-              />
-            </span>
-          </div>
-          <div className="point-row">
-            <span className="point-row__start">
-              <AssetImage asset={Assets.images.tokens.freePoint} width={28} height={28} />
-              <CommonText text="FP" color={0xffffffff} fontSize={16} fontWeight={600} />
-            </span>
+            <CoinName asset={Assets.images.tokens.freePoint} name="FP" />
             <span data-testid="convert-to-amount">
               <CommonText text={String(amount)} color={0xffffffff} fontSize={18} fontWeight={600} />
             </span>

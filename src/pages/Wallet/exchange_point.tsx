@@ -1,5 +1,5 @@
 // FP for a gift payout by e-mail through one of two services, and the page that thanks for it.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { WalletControllerWithdrawFp } from '@/api/groups/wallet';
 import { Assets, type AssetGenImage } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
@@ -20,60 +20,17 @@ import { AssetImage } from '@/views/asset_image';
 import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
-import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
+import { BalanceRow, CoinName, MUTED, PointConfirm } from './point_parts';
 import { FullScreenSheet } from './ruled_field';
 import './point_pages.css';
-
-const MUTED = 0xffa8a8a8;
 
 /** The logo of each payout service. */
 export const serviceBanner: Readonly<Record<WalletControllerWithdrawFp, AssetGenImage>> = {
   digitalgift: Assets.images.icons.digitalGift,
   tremendous: Assets.images.icons.tremendous,
 };
-
-function ConfirmExchange({
-  changes,
-  service,
-  onExchange,
-  close,
-}: {
-  changes: PointChanges;
-  service: WalletControllerWithdrawFp;
-  onExchange: () => void;
-  close: () => void;
-}) {
-  const running = useSyncExternalStore(changes.subscribe, changes.isRunning, changes.isRunning);
-  return (
-    <div data-testid="exchange-confirm">
-      <CommonModal
-        title=""
-        width={350}
-        height={320}
-        hideCloseButton
-        negativeLabel="Cancel"
-        onNegative={close}
-        positiveLabel="Exchange Points"
-        onPositive={onExchange}
-        buttonsDisabled={running}
-      >
-        <div className="point-confirm">
-          <CommonText text="Selecting" color={MUTED} fontSize={14} fontWeight={500} />
-          <AssetImage asset={serviceBanner[service]} height={40} />
-          <CommonText
-            text={'Do you want to\nexchange points?'}
-            color={0xffffffff}
-            fontSize={18}
-            fontWeight={600}
-            textAlign="center"
-          />
-        </div>
-      </CommonModal>
-    </div>
-  );
-}
 
 export function ExchangePoint({ countryCode }: { countryCode: string }) {
   const userState = useStateBase(useUserState());
@@ -140,11 +97,14 @@ export function ExchangePoint({ countryCode }: { countryCode: string }) {
     once((onClosed) =>
       Application.showModal(
         (close) => (
-          <ConfirmExchange
+          <PointConfirm
             changes={changes}
-            service={latest.current.service}
+            testId="exchange-confirm"
+            height={320}
+            question={'Do you want to\nexchange points?'}
+            positiveLabel="Exchange Points"
             close={close}
-            onExchange={() => {
+            onPositive={() => {
               const { amount: now, service: via } = latest.current;
               void changes.payout(
                 now,
@@ -154,7 +114,10 @@ export function ExchangePoint({ countryCode }: { countryCode: string }) {
                 () => void navigator.push('/wallet/exchange_point/received'),
               );
             }}
-          />
+          >
+            <CommonText text="Selecting" color={MUTED} fontSize={14} fontWeight={500} />
+            <AssetImage asset={serviceBanner[latest.current.service]} height={40} />
+          </PointConfirm>
         ),
         0,
         onClosed,
@@ -183,22 +146,9 @@ export function ExchangePoint({ countryCode }: { countryCode: string }) {
           ))}
         </div>
         <div className="point-card" data-testid="exchange-amount-card">
+          <BalanceRow label="To be exchanged" balance={twoDecimals(fp - amount)} testId="exchange-balance" />
           <div className="point-row">
-            <CommonText text="To be exchanged" color={MUTED} fontSize={14} fontWeight={500} />
-            <span data-testid="exchange-balance">
-              <CommonText
-                text={`Balance: ${twoDecimals(fp - amount)}`}
-                color={MUTED}
-                fontSize={14}
-                fontWeight={500}
-              />
-            </span>
-          </div>
-          <div className="point-row">
-            <span className="point-row__start">
-              <AssetImage asset={Assets.images.tokens.freePoint} width={28} height={28} />
-              <CommonText text="FP" color={0xffffffff} fontSize={16} fontWeight={600} />
-            </span>
+            <CoinName asset={Assets.images.tokens.freePoint} name="FP" />
             <button
               type="button"
               className="point-chooser"

@@ -1,0 +1,75 @@
+// Pieces the point pages share: the confirmation before a change, a card's balance line and a coin's name.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import type { AssetGenImage } from '@/gen/assets.gen';
+import type { PointChanges } from '@/view_models/wallet/point_changes';
+import { AssetImage } from '@/views/asset_image';
+import { CommonModal } from '@/views/common_modal';
+import { CommonText } from '@/views/common_text';
+
+export const MUTED = 0xffa8a8a8;
+
+/** Asks once more before a change; its buttons stay disabled while the change runs. */
+export function PointConfirm({
+  changes,
+  testId,
+  height,
+  question,
+  positiveLabel,
+  onPositive,
+  close,
+  children,
+}: {
+  changes: PointChanges;
+  testId: string;
+  height: number;
+  question: string;
+  positiveLabel: string;
+  onPositive: () => void;
+  close: () => void;
+  /** Shown above the question. */
+  children?: ReactNode;
+}) {
+  const running = useSyncExternalStore(changes.subscribe, changes.isRunning, changes.isRunning);
+  return (
+    <div data-testid={testId}>
+      <CommonModal
+        title=""
+        width={350}
+        height={height}
+        hideCloseButton
+        negativeLabel="Cancel"
+        onNegative={close}
+        positiveLabel={positiveLabel}
+        onPositive={onPositive}
+        buttonsDisabled={running}
+      >
+        <div className="point-confirm">
+          {children}
+          <CommonText text={question} color={0xffffffff} fontSize={18} fontWeight={600} textAlign="center" />
+        </div>
+      </CommonModal>
+    </div>
+  );
+}
+
+/** A card's head: what the card is, and the balance as it would stand after the change. */
+export function BalanceRow({ label, balance, testId }: { label: string; balance: string; testId: string }) {
+  return (
+    <div className="point-row">
+      <CommonText text={label} color={MUTED} fontSize={14} fontWeight={500} />
+      <span data-testid={testId}>
+        <CommonText text={`Balance: ${balance}`} color={MUTED} fontSize={14} fontWeight={500} />
+      </span>
+    </div>
+  );
+}
+
+/** A coin's picture and name at the start of a row. */
+export function CoinName({ asset, name }: { asset: AssetGenImage; name: string }) {
+  return (
+    <span className="point-row__start">
+      <AssetImage asset={asset} width={28} height={28} />
+      <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
+    </span>
+  );
+}
