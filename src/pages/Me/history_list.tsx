@@ -1,12 +1,17 @@
-// What the two history pages share: the list of one tab with its "Load more" button and pull,
-// and one entry's card (date as received, title, amount with six decimals).
+// What the two history pages share: the page with its two tabs, the list of one tab with its
+// "Load more" button and pull, and one entry's card (date as received, title, amount with six decimals).
 import type { ReactNode } from 'react';
 import type { WireDateTime } from '@/api/date_time';
 import type { AssetGenImage } from '@/gen/assets.gen';
+import type { NotifierEntry } from '@/providers/registry';
+import { useStateRegistry, useWatch } from '@/providers/registry_react';
+import { usePageHolders } from '@/providers/use_page_holders';
 import { DateTimeExtension } from '@/utils/extentions/formats';
 import type { HistoryStateBase } from '@/view_models/history/history_paging';
 import { AssetImage } from '@/views/asset_image';
 import { ButtonNegative } from '@/views/buttons';
+import { CommonAppbar } from '@/views/common_appbar';
+import { CommonTabView } from '@/views/common_tab_view';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
@@ -94,5 +99,75 @@ export function HistoryList<R extends HistoryEntryView & { equals(o: unknown): b
         )}
       </div>
     </LoadingIndicator>
+  );
+}
+
+type HistoryRecord = HistoryEntryView & { equals(o: unknown): boolean; toJson(): unknown };
+type HistoryTab<R extends HistoryRecord> = NotifierEntry<{ fetch(): Promise<void> }, HistoryStateBase<R>>;
+
+function HistoryTabContent<R extends HistoryRecord>({
+  earnedTab,
+  earned,
+  spent,
+  coin,
+  testId,
+}: {
+  earnedTab: boolean;
+  earned: HistoryTab<R>;
+  spent: HistoryTab<R>;
+  coin: AssetGenImage;
+  testId: string;
+}) {
+  // Both tabs' models live while either tab is on screen.
+  const earnedState = useWatch(earned);
+  const spentState = useWatch(spent);
+  const registry = useStateRegistry();
+  const entry = earnedTab ? earned : spent;
+  return (
+    <HistoryList
+      state={earnedTab ? earnedState : spentState}
+      fetch={() => registry.read(entry.notifier).fetch()}
+      card={(record: R) => <HistoryCard record={record} earned={earnedTab} coin={coin} />}
+      testId={testId}
+    />
+  );
+}
+
+/** A history page: its "Earned" and "Spent" tabs, each listing one model's entries with one coin. */
+export function HistoryTabsPage<R extends HistoryRecord>({
+  title,
+  pageName,
+  testIdPrefix,
+  coin,
+  earned,
+  spent,
+}: {
+  title: string;
+  pageName: string;
+  testIdPrefix: string;
+  coin: AssetGenImage;
+  earned: HistoryTab<R>;
+  spent: HistoryTab<R>;
+}) {
+  usePageHolders([earned, spent]);
+  const tab = (earnedTab: boolean) => (
+    <HistoryTabContent
+      key={earnedTab ? 'earned' : 'spent'}
+      earnedTab={earnedTab}
+      earned={earned}
+      spent={spent}
+      coin={coin}
+      testId={`${testIdPrefix}-${earnedTab ? 'EARNED' : 'SPENT'}`}
+    />
+  );
+  return (
+    <div className="history-page" data-page={pageName}>
+      <CommonAppbar title={title} />
+      <div className="history-page__tabs">
+        <CommonTabView tabs={['Earned', 'Spent']} isScrollable={false}>
+          {[tab(true), tab(false)]}
+        </CommonTabView>
+      </div>
+    </div>
   );
 }
