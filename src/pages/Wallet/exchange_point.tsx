@@ -5,7 +5,7 @@ import { Assets, type AssetGenImage } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
 import { FP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
-import { useBackGuard, useIsTopPage, useNavigator } from '@/router/navigator_view';
+import { useBackGuard, useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
 import { Application } from '@/utils/dialogs';
 import { livePointServices } from '@/view_models/wallet/live_point_services';
@@ -17,12 +17,12 @@ import {
   twoDecimals,
 } from '@/view_models/wallet/point_rules';
 import { AssetImage } from '@/views/asset_image';
-import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
-import { BalanceRow, CoinName, MUTED, PointConfirm } from './point_parts';
+import { BalanceRow, CoinName, MUTED, PointConfirm, PointThanks } from './point_parts';
 import { FullScreenSheet } from './ruled_field';
 import './point_pages.css';
 
@@ -169,43 +169,17 @@ export function ExchangePoint({ countryCode }: { countryCode: string }) {
 }
 
 export function ExchangeReceived() {
-  const navigator = useNavigator();
-  const isTop = useIsTopPage();
   // Pops this page and the exchange page once, however often the button is tapped.
-  const left = useRef(false);
   return (
     <div className="point-page" data-page="ExchangeReceived">
       <CommonAppbar title="Exchange Points" />
-      <div className="point-thanks">
-        <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
-        <CommonText text="Tank you!" color={0xffffffff} fontSize={24} fontWeight={700} textAlign="center" />
-        <CommonText
-          text="We have received your request!"
-          color={0xffffffff}
-          fontSize={16}
-          fontWeight={500}
-          textAlign="center"
-        />
-        <CommonText
-          text={'You\u201dll receive your reward by email.'}
-          color={MUTED}
-          fontSize={14}
-          fontWeight={400}
-          textAlign="center"
-        />
-        <ButtonNegative
-          width={300}
-          testId="received-back"
-          onTap={() => {
-            if (left.current || !isTop) return;
-            left.current = true;
-            navigator.pop();
-            navigator.pop();
-          }}
-        >
-          <CommonText text="Go back to the previous page" color={0xffffffff} fontSize={16} fontWeight={600} />
-        </ButtonNegative>
-      </div>
+      <PointThanks
+        title="Tank you!"
+        note={'You\u201dll receive your reward by email.'}
+        backLabel="Go back to the previous page"
+        backTestId="received-back"
+        pops={2}
+      />
     </div>
   );
 }

@@ -1,14 +1,12 @@
 // Requests to exchange QLP for DRAV or for COMMON mint scrolls: the server's rate, what was asked
 // for already, the quota left, a quantity and its total; the backend carries the exchange out.
 import { useEffect, useRef, useState } from 'react';
-import { Assets } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { exchangeMetaDataProvider } from '@/providers/exchange_meta_data_provider';
 import { useWatch } from '@/providers/registry_react';
 import { usePageHolders } from '@/providers/use_page_holders';
-import { useIsTopPage, useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
 import { showToastDialog } from '@/utils/dialogs';
 import { formatDouble } from '@/utils/extentions/formats';
@@ -24,14 +22,14 @@ import {
   type ExchangeFigures,
   type ExchangeKind,
 } from '@/view_models/wallet/point_rules';
-import { AssetImage } from '@/views/asset_image';
-import { ButtonNegative, ButtonPositive } from '@/views/buttons';
+import { ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_modal';
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
 import { TextEditingController } from '@/views/text_controller';
+import { PointThanks } from './point_parts';
 import { FullScreenSheet, RuledFieldModel, RuledInput, useRuledField } from './ruled_field';
 import './point_pages.css';
 
@@ -86,32 +84,14 @@ function Line({ text, testId }: { text: string; testId: string }) {
 }
 
 function ThankYou() {
-  const navigator = useNavigator();
-  const isTop = useIsTopPage();
-  const left = useRef(false);
   return (
-    <div className="point-thanks" data-testid="exchange-thanks">
-      <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
-      <CommonText text="Thank you!" color={0xffffffff} fontSize={24} fontWeight={700} textAlign="center" />
-      <CommonText
-        text="We have received your request!"
-        color={0xffffffff}
-        fontSize={16}
-        fontWeight={500}
-        textAlign="center"
-      />
-      <ButtonNegative
-        width={300}
-        testId="exchange-thanks-back"
-        onTap={() => {
-          if (left.current || !isTop) return;
-          left.current = true;
-          navigator.pop();
-        }}
-      >
-        <CommonText text="Return to previous page" color={0xffffffff} fontSize={16} fontWeight={600} />
-      </ButtonNegative>
-    </div>
+    <PointThanks
+      title="Thank you!"
+      backLabel="Return to previous page"
+      backTestId="exchange-thanks-back"
+      pops={1}
+      testId="exchange-thanks"
+    />
   );
 }
 

@@ -1,8 +1,11 @@
-// Pieces the point pages share: the confirmation before a change, a card's balance line and a coin's name.
-import { useSyncExternalStore, type ReactNode } from 'react';
-import type { AssetGenImage } from '@/gen/assets.gen';
+// Pieces the point pages share: the confirmation before a change, a card's balance line, a coin's
+// name and the thanks after a request.
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Assets, type AssetGenImage } from '@/gen/assets.gen';
+import { useIsTopPage, useNavigator } from '@/router/navigator_view';
 import type { PointChanges } from '@/view_models/wallet/point_changes';
 import { AssetImage } from '@/views/asset_image';
+import { ButtonNegative } from '@/views/buttons';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 
@@ -71,5 +74,55 @@ export function CoinName({ asset, name }: { asset: AssetGenImage; name: string }
       <AssetImage asset={asset} width={28} height={28} />
       <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
     </span>
+  );
+}
+
+/** The thanks after a request went through, and the button back, which leaves only once however often it is tapped. */
+export function PointThanks({
+  title,
+  note,
+  backLabel,
+  backTestId,
+  pops,
+  testId,
+}: {
+  title: string;
+  /** A further line under "We have received your request!". */
+  note?: string;
+  backLabel: string;
+  backTestId: string;
+  /** How many pages the button closes. */
+  pops: number;
+  testId?: string;
+}) {
+  const navigator = useNavigator();
+  const isTop = useIsTopPage();
+  const left = useRef(false);
+  return (
+    <div className="point-thanks" data-testid={testId}>
+      <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
+      <CommonText text={title} color={0xffffffff} fontSize={24} fontWeight={700} textAlign="center" />
+      <CommonText
+        text="We have received your request!"
+        color={0xffffffff}
+        fontSize={16}
+        fontWeight={500}
+        textAlign="center"
+      />
+      {note !== undefined && (
+        <CommonText text={note} color={MUTED} fontSize={14} fontWeight={400} textAlign="center" />
+      )}
+      <ButtonNegative
+        width={300}
+        testId={backTestId}
+        onTap={() => {
+          if (left.current || !isTop) return;
+          left.current = true;
+          for (let i = 0; i < pops; i++) navigator.pop();
+        }}
+      >
+        <CommonText text={backLabel} color={0xffffffff} fontSize={16} fontWeight={600} />
+      </ButtonNegative>
+    </div>
   );
 }
