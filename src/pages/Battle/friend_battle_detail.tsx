@@ -13,11 +13,9 @@ import {
   BattlePageFrame,
   InfoTab,
   InfoTabs,
-  ParticipantPhoto,
-  photoOf,
+  ParticipantRowFrame,
   useShownBattle,
 } from './friend_battle_detail_parts';
-import { participantName } from './friend_battle_detail_rules';
 import { voteCountText, voteRatio } from './participants_grid_rules';
 
 export const VOTE_GREEN = 0xff4cd964;
@@ -31,22 +29,14 @@ function ParticipantTile({
 }) {
   const ratio = voteRatio(participant.votes, maxVotes);
   return (
-    <div
-      data-testid="participant-row"
-      data-uuid={participant.uuid ?? ''}
-      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
-    >
-      <ParticipantPhoto photoUrl={photoOf(participant)} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
-        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
-        <div data-testid="vote-gauge" data-ratio={ratio}>
-          <GaugeIndicator radius="6px" color={VOTE_GREEN} height="10px" ratio={ratio} reversed={false} />
-        </div>
-        <span data-testid="vote-count">
-          <CommonText text={voteCountText(participant)} color={VOTE_GREEN} fontSize={14} fontWeight={700} />
-        </span>
+    <ParticipantRowFrame participant={participant}>
+      <div data-testid="vote-gauge" data-ratio={ratio}>
+        <GaugeIndicator radius="6px" color={VOTE_GREEN} height="10px" ratio={ratio} reversed={false} />
       </div>
-    </div>
+      <span data-testid="vote-count">
+        <CommonText text={voteCountText(participant)} color={VOTE_GREEN} fontSize={14} fontWeight={700} />
+      </span>
+    </ParticipantRowFrame>
   );
 }
 

@@ -14,6 +14,7 @@ import { LoadingIndicator } from '@/views/loading_indicator';
 import { Photo } from '@/views/photo';
 import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
+import { participantName } from './friend_battle_detail_rules';
 
 export enum InfoTab {
   participant = 'participant',
@@ -160,6 +161,29 @@ export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | n
 export function photoOf(participant: PremadeBattleParticipantDto | null): string | null {
   if (participant === null || participant.photoHash === null) return null;
   return participant.photoUrl;
+}
+
+/** A participant's row: the photo, then the name with what the page shows under it. */
+export function ParticipantRowFrame({
+  participant,
+  children,
+}: {
+  participant: PremadeBattleParticipantDto;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid="participant-row"
+      data-uuid={participant.uuid ?? ''}
+      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
+    >
+      <ParticipantPhoto photoUrl={photoOf(participant)} />
+      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
+        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
+        {children}
+      </div>
+    </div>
+  );
 }
 
 /** Runs an action once at a time: a second call while it runs is dropped. */

@@ -23,12 +23,11 @@ import {
   BattlePageFrame,
   InfoTab,
   InfoTabs,
-  ParticipantPhoto,
-  photoOf,
+  ParticipantRowFrame,
   useShownBattle,
   useSingleFlight,
 } from './friend_battle_detail_parts';
-import { canStart, ownsRow, participantName } from './friend_battle_detail_rules';
+import { canStart, ownsRow } from './friend_battle_detail_rules';
 import { usePickerContext, type PickerContext } from './friend_battle_parts';
 
 const RED = 0xffff5252;
@@ -114,37 +113,29 @@ function ParticipantRow({
   onBan: () => void;
 }) {
   return (
-    <div
-      data-testid="participant-row"
-      data-uuid={participant.uuid ?? ''}
-      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
-    >
-      <ParticipantPhoto photoUrl={photoOf(participant)} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), minWidth: 0, flex: '1 1 auto' }}>
-        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
-        <div style={{ display: 'flex' }}>
-          {mine ? (
-            <ButtonPositive
-              onTap={onSelectPhoto}
-              testId="select-photo"
-              padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
-            >
-              <CommonText text="Select photo" color={0xffffffff} fontSize={13} fontWeight={600} />
-            </ButtonPositive>
-          ) : (
-            <ButtonNegative
-              onTap={onBan}
-              testId="ban"
-              borderColor={RED}
-              backgroundColor={0x00000000}
-              padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
-            >
-              <CommonText text="BAN" color={RED} fontSize={13} fontWeight={600} />
-            </ButtonNegative>
-          )}
-        </div>
+    <ParticipantRowFrame participant={participant}>
+      <div style={{ display: 'flex' }}>
+        {mine ? (
+          <ButtonPositive
+            onTap={onSelectPhoto}
+            testId="select-photo"
+            padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
+          >
+            <CommonText text="Select photo" color={0xffffffff} fontSize={13} fontWeight={600} />
+          </ButtonPositive>
+        ) : (
+          <ButtonNegative
+            onTap={onBan}
+            testId="ban"
+            borderColor={RED}
+            backgroundColor={0x00000000}
+            padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
+          >
+            <CommonText text="BAN" color={RED} fontSize={13} fontWeight={600} />
+          </ButtonNegative>
+        )}
       </div>
-    </div>
+    </ParticipantRowFrame>
   );
 }
 
