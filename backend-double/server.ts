@@ -14,7 +14,7 @@ import { pictureFor } from './png';
 import { scenario } from './scenarios';
 import type { World } from './world';
 
-export type FailureMode = 'status500' | 'notJson' | 'wrongType' | 'stall' | 'refuse' | 'empty';
+export type FailureMode = 'status500' | 'notJson' | 'wrongType' | 'stall' | 'refuse' | 'empty' | 'drop';
 
 interface Failure {
   operation: string;
@@ -37,6 +37,10 @@ export interface LogEntry {
   readonly file?: { name: string; type: string; size: number };
   readonly status: number;
   readonly time: number;
+  /** The failure mode sent in place of the answer, if one was. */
+  readonly fault?: FailureMode;
+  /** Whether the operation was carried out (answered code 0 by its handler). */
+  readonly applied?: boolean;
 }
 
 const ALLOWED_ORIGIN =
@@ -44,6 +48,10 @@ const ALLOWED_ORIGIN =
 const STALL_LIMIT_MS = 5 * 60_000;
 
 class BadRequest extends Error {}
+
+function codeOf(reply: unknown): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined;
+}
 
 function decodeQueryPart(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -228,6 +236,11 @@ export class BackendDouble {
       case 'refuse':
         this.send(res, 200, { code: 1, errorMessage: failure.errorMessage, data: null });
         break;
+      case 'drop':
+        // The connection ends without any reply.
+        res.socket?.destroy();
+        res.destroy();
+        break;
       case 'stall':
         this.stalled.add(res);
         res.on('close', () => this.stalled.delete(res));
@@ -368,7 +381,12 @@ export class BackendDouble {
     await this.pause(def.name);
     const failure = status === 200 ? this.takeFailure(def.name) : null;
     if (failure && !failure.kept) {
-      this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
+      this.log.push({
+        ...entry,
+        status: failure.mode === 'status500' ? 500 : 200,
+        fault: failure.mode,
+        applied: false,
+      });
       this.sendFailure(res, failure);
       return;
     }
@@ -389,13 +407,19 @@ export class BackendDouble {
     }
     if (failure) {
       // The change stays made; only its answer is lost or spoiled.
-      this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
+      this.log.push({
+        ...entry,
+        status: failure.mode === 'status500' ? 500 : 200,
+        fault: failure.mode,
+        applied: codeOf(reply) === 0,
+      });
       this.sendFailure(res, failure);
       return;
     }
     this.log.push({
       ...entry,
       status,
+      applied: status === 200 && codeOf(reply) === 0,
       ...(file ? { file: { name: file.name, type: file.type, size: file.bytes.length } } : {}),
     });
     this.send(res, status, reply);
