@@ -238,7 +238,7 @@ describe('InitialPage', () => {
     expect(go).not.toHaveBeenCalled();
     expect(overlays.getSnapshot().toast).toBeNull();
     down = false;
-    await act(async () => screen.getByRole('button', { name: 'Retry' }).click());
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
     expect((await screen.findByTestId('landed')).textContent).toBe('root');
     expect(go.mock.calls).toEqual([['/root']]);
   });
