@@ -134,6 +134,7 @@ describe('checkAuth', () => {
   it.each([
     ['status 500', () => new Response('{"code":500}', { status: 500 })],
     ['an answer that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['an answer of the wrong types', () => new Response('{"code":"0"}', { status: 200 })],
     [
       'no connection',
       () => {

@@ -13,6 +13,7 @@ import { LocalStorage } from '@/utils/local_storage';
 import { stackOf, withoutReportsOf } from '@/utils/crash_report';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
+import { transportFailureMessage } from '@/utils/utils';
 import { StartFailure } from '@/app/start_failure';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
@@ -57,9 +58,12 @@ export class BackendUnreachable extends Error {
 
 export const START_UNREACHABLE_MESSAGE = 'Could not connect. Please check your network and try again.';
 
-/** A failure on the way to or from the backend that is not a refusal of the token. */
+/**
+ * A failure on the way to or from the backend (no connection, no reply in time, a refused status,
+ * an answer that cannot be read) that is not a refusal of the token.
+ */
 function isUnreachable(error: unknown): boolean {
-  return error instanceof HttpClientError && !isRefusal(error);
+  return transportFailureMessage(error) !== null && !isRefusal(error);
 }
 
 /** A refusal of the token: the backend's own, or a 401 or 403 status. */
