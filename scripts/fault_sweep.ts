@@ -6,15 +6,7 @@
 import { spawn, execSync } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { startDouble } from '../backend-double/server';
-import {
-  Double,
-  kindsFor,
-  matrixText,
-  recordPage,
-  runCell,
-  type Cell,
-  type FaultKind,
-} from '../e2e/sweep/driver';
+import { Double, kindsFor, matrixText, recordPage, runCell, type Cell } from '../e2e/sweep/driver';
 import { SWEEP_PAGES } from '../e2e/sweep/pages';
 
 const STALL_MS = 2_500;
