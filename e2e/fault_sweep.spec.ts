@@ -8,8 +8,8 @@ import { SWEEP_PAGES } from './sweep/pages';
 
 const SWEEP_URL = `http://127.0.0.1:${process.env.SWEEP_APP_PORT ?? String(Number(process.env.APP_PORT ?? '4173') + 200)}`;
 const STALL_MS = 2_500;
-
-test.describe.configure({ mode: 'serial' });
+/** Bad cells not mended yet, each listed with its reason in README.md ("page operation fault"). */
+const KNOWN_BAD = new Set<string>([]);
 
 // The operation table grows page by page, in the pages' order: an operation belongs to the first
 // page that calls it.
@@ -30,6 +30,8 @@ for (const row of SWEEP_PAGES) {
     }
     const mine = cells.filter((c) => c.page === row.name);
     console.log(matrixText(mine));
-    expect(mine.filter((c) => c.verdict === 'bad')).toEqual([]);
+    expect(
+      mine.filter((c) => c.verdict === 'bad' && !KNOWN_BAD.has(`${c.page} ${c.operation} ${c.fault}`)),
+    ).toEqual([]);
   });
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Builds the app for the fault sweep into dist-sweep, with a reply wait of REQUEST_TIMEOUT_MS
+# Builds the app for the fault sweep into dist-sweep/<port>, with a reply wait of REQUEST_TIMEOUT_MS
 # (2500 ms unless set) so that a stalled call costs seconds, and serves it. Only a local build
 # takes the setting; SWEEP_APP_PORT (default APP_PORT + 200) and DOUBLE_PORT move it.
 set -euo pipefail
@@ -9,6 +9,6 @@ port=${SWEEP_APP_PORT:-$((app_port + 200))}
 if [ "${SWEEP_SKIP_BUILD:-}" != 1 ]; then
   BUILD_TARGET=local LOCAL_API_ROOT="http://127.0.0.1:${DOUBLE_PORT:-3000}" \
     REQUEST_TIMEOUT_MS="${REQUEST_TIMEOUT_MS:-2500}" \
-    npx vite build --outDir dist-sweep --emptyOutDir --logLevel error
+    npx vite build --outDir "dist-sweep/$port" --emptyOutDir --logLevel error
 fi
-exec env -u REQUEST_TIMEOUT_MS npx vite preview --outDir dist-sweep --host 127.0.0.1 --port "$port" --strictPort --bypass-lock
+exec env -u REQUEST_TIMEOUT_MS npx vite preview --outDir "dist-sweep/$port" --host 127.0.0.1 --port "$port" --strictPort --bypass-lock

@@ -92,7 +92,7 @@ function operationsOf(log: readonly LogEntry[]): string[] {
   return [...new Set(log.map((e) => e.operation))];
 }
 
-async function settle(page: Page, double: Double, ms = 1_200) {
+async function settle(page: Page, double: Double, ms = 700) {
   // Waits until no new request has come for a while: the page has done what it does on its own.
   let last = -1;
   for (let i = 0; i < 20; i++) {

@@ -107,8 +107,10 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       return tapIfShown(page.getByTestId('verify'));
     },
     leave: async (page) => {
+      // The signed-out pages still take a tap on their field.
       if (await page.getByTestId('root-page').isVisible()) return;
-      await back(page);
+      const field = page.locator('[data-testid="verification-code-input"], [data-testid="email-input"]');
+      await field.first().click(QUICK);
     },
   },
   {
