@@ -92,7 +92,7 @@ function operationsOf(log: readonly LogEntry[]): string[] {
   return [...new Set(log.map((e) => e.operation))];
 }
 
-async function settle(page: Page, double: Double, ms = 700) {
+async function settle(page: Page, double: Double, ms = 500) {
   // Waits until no new request has come for a while: the page has done what it does on its own.
   let last = -1;
   for (let i = 0; i < 20; i++) {
@@ -230,7 +230,8 @@ export async function runCell(
     if (inAction && row.act) {
       await double.fail(operation, fault);
       acted = await row.act(page);
-      if (!acted) return cell('bad', 'the action could not be started');
+      // A failed load on the way may leave nothing to tap: judged by what the page then shows.
+      if (!acted && own) return cell('bad', 'the action could not be started');
     }
     // The faulted call must have been made and ended (a stall ends at the reply wait).
     const deadline = Date.now() + stallMs + 4_000;

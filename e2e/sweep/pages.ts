@@ -46,7 +46,7 @@ export async function closeNotices(page: Page, most = 2) {
   const dialogs = page.getByTestId('common-modal').filter({ hasText: 'By PHOVIQ TEAM' });
   for (let i = 0; i < most; i++) {
     try {
-      await dialogs.first().waitFor({ timeout: 2_500 });
+      await dialogs.first().waitFor({ timeout: 2_000 });
     } catch {
       return;
     }
@@ -107,10 +107,15 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       return tapIfShown(page.getByTestId('verify'));
     },
     leave: async (page) => {
-      // The signed-out pages still take a tap on their field.
+      // The signed-out pages still take a tap: the code page's button is ready again (a second
+      // try goes through), the e-mail page's field takes the focus.
       if (await page.getByTestId('root-page').isVisible()) return;
-      const field = page.locator('[data-testid="verification-code-input"], [data-testid="email-input"]');
-      await field.first().click(QUICK);
+      if (await page.getByTestId('verify').isVisible()) {
+        await page.getByTestId('verify').click(QUICK);
+        await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
+        return;
+      }
+      await page.getByTestId('email-input').click(QUICK);
     },
   },
   {
