@@ -82,7 +82,8 @@ test('a player without a wallet copies the link, launches MetaMask, and sees the
   const link = 'https://wallet-link.phoviq.test/connect?next=https://wallet-link.phoviq.test/done';
   await double.setIntegrationLink(link);
   await openSignedIn(page, { token: 'token-bob' });
-  await closeNoticeDialogs(page, 10);
+  // BOB has read every official notice: he signs in without dialogs.
+  await closeNoticeDialogs(page, 0);
   await openWallet(page);
   await expect(page.getByTestId('wallet-address')).toHaveText('No Address');
   await expect(page.getByText('Connect to a Polygon chain wallet')).toBeVisible();
@@ -115,7 +116,8 @@ test('a player without a wallet copies the link, launches MetaMask, and sees the
 test('a linking address without "https://" launches nothing', async ({ page, double }) => {
   await double.setIntegrationLink('wallet-link.phoviq.test/connect');
   await openSignedIn(page, { token: 'token-bob' });
-  await closeNoticeDialogs(page, 10);
+  // BOB has read every official notice: he signs in without dialogs.
+  await closeNoticeDialogs(page, 0);
   await openWallet(page);
   let popups = 0;
   page.on('popup', () => void (popups += 1));
