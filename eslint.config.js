@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-attribution',
+      'dist-sweep',
       'android',
       'node_modules',
       'reports',

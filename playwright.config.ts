@@ -13,6 +13,8 @@ const APP_URL = `http://127.0.0.1:${APP_PORT}`;
 const DOUBLE_URL = `http://127.0.0.1:${DOUBLE_PORT}`;
 // A second build with stand-in attribution tokens, served beside the main one (e2e/attribution.spec.ts).
 const ATTRIBUTION_APP_PORT = process.env.ATTRIBUTION_APP_PORT ?? String(Number(APP_PORT) + 100);
+// A build with a short reply wait for the fault sweep (e2e/fault_sweep.spec.ts).
+const SWEEP_APP_PORT = process.env.SWEEP_APP_PORT ?? String(Number(APP_PORT) + 200);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -52,6 +54,12 @@ export default defineConfig({
       url: `http://127.0.0.1:${ATTRIBUTION_APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
+    },
+    {
+      command: `APP_PORT=${APP_PORT} SWEEP_APP_PORT=${SWEEP_APP_PORT} DOUBLE_PORT=${DOUBLE_PORT} bash scripts/sweep_preview.sh`,
+      url: `http://127.0.0.1:${SWEEP_APP_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
     },
   ],
 });

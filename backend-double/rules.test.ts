@@ -572,3 +572,28 @@ describe('external wallet controls', () => {
     expect(await ask()).toMatch(/^https:\/\//);
   });
 });
+
+describe('fault controls', () => {
+  const control = (command: string, body: unknown) =>
+    fetch(`${t.root}/__control/${command}`, { method: 'POST', body: JSON.stringify(body) });
+
+  it('drops a connection, and logs which calls were carried out', async () => {
+    await control('clear-log', {});
+    await control('fail', { operation: 'badgeControllerBuy', mode: 'drop', kept: true });
+    const buy = alice.badgeApi.badgeControllerBuy({ rank: 'GOLD' });
+    await expect(buy).rejects.toMatchObject({ kind: 'connection' });
+    await control('fail', { operation: 'walletControllerBalance', mode: 'drop' });
+    await expect(alice.walletApi.walletControllerBalance()).rejects.toBeInstanceOf(HttpClientError);
+    await alice.walletApi.walletControllerBalance();
+    const log = (await (await fetch(`${t.root}/__control/log`)).json()) as {
+      operation: string;
+      fault?: string;
+      applied: boolean;
+    }[];
+    expect(log.map((e) => [e.operation, e.fault ?? null, e.applied])).toEqual([
+      ['badgeControllerBuy', 'drop', true],
+      ['walletControllerBalance', 'drop', false],
+      ['walletControllerBalance', null, true],
+    ]);
+  });
+});

@@ -22,6 +22,8 @@ export type FailureMode =
   | 'stall'
   | 'refuse'
   | 'empty'
+  /** The connection closes without an answer (with `kept`, after the change is made). */
+  | 'drop'
   /** The change is made, then the connection closes without an answer (an unknown outcome). */
   | 'applyThenDrop';
 
@@ -46,6 +48,10 @@ export interface LogEntry {
   readonly file?: { name: string; type: string; size: number };
   readonly status: number;
   readonly time: number;
+  /** The failure mode sent in place of the answer, if one was. */
+  readonly fault?: FailureMode;
+  /** Whether the operation was carried out (answered code 0 by its handler). */
+  readonly applied?: boolean;
 }
 
 const ALLOWED_ORIGIN =
@@ -53,6 +59,10 @@ const ALLOWED_ORIGIN =
 const STALL_LIMIT_MS = 5 * 60_000;
 
 class BadRequest extends Error {}
+
+function codeOf(reply: unknown): unknown {
+  return typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined;
+}
 
 function decodeQueryPart(text: string): string {
   return decodeURIComponent(text.replace(/\+/g, ' '));
@@ -243,6 +253,11 @@ export class BackendDouble {
       case 'refuse':
         this.send(res, 200, { code: 1, errorMessage: failure.errorMessage, data: null });
         break;
+      case 'drop':
+        // The connection ends without any reply.
+        res.socket?.destroy();
+        res.destroy();
+        break;
       case 'stall':
         this.stalled.add(res);
         res.on('close', () => this.stalled.delete(res));
@@ -391,7 +406,12 @@ export class BackendDouble {
     const failure = status === 200 ? this.takeFailure(def.name) : null;
     const dropAfter = failure?.mode === 'applyThenDrop';
     if (failure && !failure.kept && !dropAfter) {
-      this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
+      this.log.push({
+        ...entry,
+        status: failure.mode === 'status500' ? 500 : 200,
+        fault: failure.mode,
+        applied: false,
+      });
       this.sendFailure(res, failure);
       return;
     }
@@ -412,19 +432,25 @@ export class BackendDouble {
     }
     if (dropAfter) {
       // The change stays made; the connection closes without an answer.
-      this.log.push({ ...entry, status: 0 });
+      this.log.push({ ...entry, status: 0, fault: 'applyThenDrop', applied: codeOf(reply) === 0 });
       res.destroy();
       return;
     }
     if (failure) {
       // The change stays made; only its answer is lost or spoiled.
-      this.log.push({ ...entry, status: failure.mode === 'status500' ? 500 : 200 });
+      this.log.push({
+        ...entry,
+        status: failure.mode === 'status500' ? 500 : 200,
+        fault: failure.mode,
+        applied: codeOf(reply) === 0,
+      });
       this.sendFailure(res, failure);
       return;
     }
     this.log.push({
       ...entry,
       status,
+      applied: status === 200 && codeOf(reply) === 0,
       ...(file ? { file: { name: file.name, type: file.type, size: file.bytes.length } } : {}),
     });
     this.send(res, status, reply);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { APP_LINK_DEFAULTS, appLinks, buildDefines, buildTargetOf } from './build_settings';
+import { APP_LINK_DEFAULTS, appLinks, buildDefines, buildTargetOf, requestTimeoutOf } from './build_settings';
 
 describe('build target', () => {
   it.each([
@@ -97,5 +97,25 @@ describe('the Android project', () => {
     const activity = read('app/src/main/java/app/phoviq/client/MainActivity.java');
     expect(activity).toContain('setTextZoom(100)');
     expect(activity).toContain('"PhoviqSystemText"');
+  });
+});
+
+describe('shortened reply wait', () => {
+  it.each([
+    [{ BUILD_TARGET: 'local' }, null],
+    [{ BUILD_TARGET: 'local', REQUEST_TIMEOUT_MS: '2500' }, 2500],
+    [{ BUILD_TARGET: 'prod' }, null],
+  ])('%j gives %j', (env, ms) => {
+    expect(requestTimeoutOf(env)).toBe(ms);
+    expect(JSON.parse(buildDefines(env).__REQUEST_TIMEOUT_MS__!)).toBe(ms);
+  });
+
+  it.each([
+    [{ BUILD_TARGET: 'prod', REQUEST_TIMEOUT_MS: '2500' }, /local builds only/],
+    [{ REQUEST_TIMEOUT_MS: '2500' }, /local builds only/],
+    [{ BUILD_TARGET: 'local', REQUEST_TIMEOUT_MS: '10' }, /from 500 to 30000/],
+    [{ BUILD_TARGET: 'local', REQUEST_TIMEOUT_MS: '2.5s' }, /from 500 to 30000/],
+  ])('%j is refused', (env, message) => {
+    expect(() => buildDefines(env)).toThrow(message);
   });
 });

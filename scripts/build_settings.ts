@@ -71,9 +71,27 @@ export function buildAddresses(env: NodeJS.ProcessEnv = process.env) {
   };
 }
 
+/**
+ * A shorter wait for backend replies, for a fault-sweep build against the local double only:
+ * a stalled call then costs seconds. Any other build keeps the usual wait.
+ */
+export function requestTimeoutOf(env: NodeJS.ProcessEnv = process.env): number | null {
+  const text = env.REQUEST_TIMEOUT_MS;
+  if (text === undefined || text === '') return null;
+  if (!isLocalTarget(env)) throw new Error('REQUEST_TIMEOUT_MS is for local builds only');
+  const ms = Number(text);
+  if (!Number.isInteger(ms) || ms < 500 || ms > 30_000) {
+    throw new Error(
+      `REQUEST_TIMEOUT_MS must be a whole number of ms from 500 to 30000, not ${JSON.stringify(text)}`,
+    );
+  }
+  return ms;
+}
+
 export function buildDefines(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   buildTargetOf(env);
   return {
+    __REQUEST_TIMEOUT_MS__: JSON.stringify(requestTimeoutOf(env)),
     __APP_LINKS__: JSON.stringify(appLinks(env)),
     __BUILD_NUMBER__: JSON.stringify(env.BUILD_NUMBER ?? '1'),
     __BUILD_ADDRESSES__: JSON.stringify(buildAddresses(env)),

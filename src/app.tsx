@@ -44,16 +44,4 @@ export function DebugBanner() {
   );
 }
 
-/** Shown when the start cannot complete: names the failure and offers a retry. */
-export function StartFailure({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return (
-    <main role="alert" className="start-failure">
-      <h1>The app could not start</h1>
-      <p data-testid="start-error">{text}</p>
-      <button type="button" onClick={onRetry}>
-        Retry
-      </button>
-    </main>
-  );
-}
+export { StartFailure } from '@/app/start_failure';

@@ -19,3 +19,5 @@ declare const __APP_LINKS__: {
   whitePaperUrl: string;
   officialSiteUrl: string;
 };
+/** A shortened reply wait of a local fault-sweep build; null in every other build. */
+declare const __REQUEST_TIMEOUT_MS__: number | null;

@@ -2,7 +2,7 @@
 // declarations, so what one sends is exactly what the other checks.
 import type { WireDateTime } from './date_time';
 import type { HttpClient } from './http';
-import { type HttpResponse } from './http';
+import { DEFAULT_TIMEOUT_MS, type HttpResponse } from './http';
 import { writeJson } from './json';
 import { buildQueryString, encodePathSegment, queryValueText, type QueryValue } from './query';
 import { enumName, type AnyRecordClass, type RecordOf, type WireEnum, type WireRecord } from './wire';
@@ -140,7 +140,8 @@ export async function callOperation<D extends OperationDef>(
     const file = a.file as Blob | null | undefined;
     if (file)
       body.append(UPLOAD_PART.field, new Blob([file], { type: UPLOAD_PART.mediaType }), UPLOAD_PART.fileName);
-    timeoutMs = Math.max(client.timeoutMs, UPLOAD_TIMEOUT_MS);
+    // An upload waits four times the usual wait (two minutes at the usual 30 s).
+    timeoutMs = client.timeoutMs * (UPLOAD_TIMEOUT_MS / DEFAULT_TIMEOUT_MS);
   } else if (def.body !== null) {
     body = writeJson((a.body as WireRecord).toJson());
   }

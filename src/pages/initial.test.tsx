@@ -11,7 +11,13 @@ import { fakeBackend, later, ok, refused, bootOverFakeBackend } from '@/test_sup
 import { ACCESS_TOKEN_KEY } from '@/utils/constants';
 import { setCrashReporter } from '@/utils/crash_report';
 import { overlays } from '@/views/overlay/overlay_store';
-import { checkAuth, InitialPage, MAINTENANCE_MESSAGE } from './initial';
+import {
+  BackendUnreachable,
+  checkAuth,
+  InitialPage,
+  MAINTENANCE_MESSAGE,
+  START_UNREACHABLE_MESSAGE,
+} from './initial';
 
 const SIGNED_IN = {
   '/user/profile': ok({ uuid: 'u1' }),
@@ -125,6 +131,25 @@ describe('checkAuth', () => {
     expect(reports).toHaveLength(count);
   });
 
+  it.each([
+    ['status 500', () => new Response('{"code":500}', { status: 500 })],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['an answer of the wrong types', () => new Response('{"code":"0"}', { status: 200 })],
+    [
+      'no connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('a stored token whose balance load fails with %s is not a sign-out', async (_, answer) => {
+    await setUp({
+      token: 'good',
+      walkThroughDisplayed: true,
+      routes: { ...SIGNED_IN, '/wallet/balance': answer },
+    });
+    await expect(checkAuth(new UserState())).rejects.toBeInstanceOf(BackendUnreachable);
+  });
+
   it('sends the stored token as the bearer and loads the player data before "/root"', async () => {
     await setUp({ token: 'NONE', routes: { ...SIGNED_IN, '/wallet/balance': refused('401') } });
     await checkAuth(new UserState());
@@ -199,6 +224,24 @@ describe('InitialPage', () => {
     expect(reinitialize).toHaveBeenCalledTimes(1);
     expect(go.mock.calls).toEqual([['/root']]);
     expect(screen.getByTestId('landed').textContent).toBe('root');
+  });
+
+  it('shows the start failure while the backend is out of reach, and its retry lands on "/root"', async () => {
+    let down = true;
+    const balance = () => (down ? new Response('{}', { status: 502 }) : SIGNED_IN['/wallet/balance']);
+    await setUp({
+      token: 'good',
+      walkThroughDisplayed: true,
+      routes: { ...SIGNED_IN, '/wallet/balance': balance },
+    });
+    const { go } = mount(new UserState());
+    expect((await screen.findByTestId('start-error')).textContent).toBe(START_UNREACHABLE_MESSAGE);
+    expect(go).not.toHaveBeenCalled();
+    expect(overlays.getSnapshot().toast).toBeNull();
+    down = false;
+    act(() => screen.getByRole('button', { name: 'Retry' }).click());
+    expect((await screen.findByTestId('landed')).textContent).toBe('root');
+    expect(go.mock.calls).toEqual([['/root']]);
   });
 
   it('shows "In Maintenance" with the failure toasted', async () => {

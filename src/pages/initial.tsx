@@ -13,6 +13,8 @@ import { LocalStorage } from '@/utils/local_storage';
 import { stackOf, withoutReportsOf } from '@/utils/crash_report';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
+import { transportFailureMessage } from '@/utils/utils';
+import { StartFailure } from '@/app/start_failure';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
 import { SECONDARY } from '@/views/style';
@@ -40,8 +42,28 @@ export async function checkAuth(userState: UserState): Promise<string> {
     return '/root';
   } catch (error) {
     devLog(`${String(error)}\n${stackOf(error) ?? ''}`);
+    // A backend out of reach is no sign-out: the start-failure page offers a retry instead.
+    if (isUnreachable(error)) throw new BackendUnreachable(error);
     return signedOut;
   }
+}
+
+/** The player's data could not load because the backend gave no usable answer. */
+export class BackendUnreachable extends Error {
+  override name = 'BackendUnreachable';
+  constructor(override readonly cause: unknown) {
+    super(START_UNREACHABLE_MESSAGE);
+  }
+}
+
+export const START_UNREACHABLE_MESSAGE = 'Could not connect. Please check your network and try again.';
+
+/**
+ * A failure on the way to or from the backend (no connection, no reply in time, a refused status,
+ * an answer that cannot be read) that is not a refusal of the token.
+ */
+function isUnreachable(error: unknown): boolean {
+  return transportFailureMessage(error) !== null && !isRefusal(error);
 }
 
 /** A refusal of the token: the backend's own, or a 401 or 403 status. */
@@ -57,13 +79,17 @@ export function failureMessage(error: unknown): string {
   return error instanceof ApiException ? error.message : String(error);
 }
 
-type Decision = { readonly status: 'running' } | { readonly status: 'failed'; readonly error: unknown };
+type Decision =
+  | { readonly status: 'running' }
+  | { readonly status: 'failed'; readonly error: unknown }
+  | { readonly status: 'unreachable' };
 
 export function InitialPage() {
   const navigator = useNavigator();
   const userState = useUserState();
   const [decision, setDecision] = useState<Decision>({ status: 'running' });
-  const started = useRef(false);
+  const [attempt, setAttempt] = useState(0);
+  const started = useRef(-1);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -76,19 +102,36 @@ export function InitialPage() {
   // One decision per visit of "/": the player state's notifications while it runs do not start
   // another one.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (started.current === attempt) return;
+    started.current = attempt;
     checkAuth(userState).then(
       (route) => {
         if (mounted.current) navigator.go(route);
       },
       (error: unknown) => {
         if (!mounted.current) return;
+        if (error instanceof BackendUnreachable) {
+          setDecision({ status: 'unreachable' });
+          return;
+        }
         ToastUtility.showError(failureMessage(error));
         setDecision({ status: 'failed', error });
       },
     );
-  }, [navigator, userState]);
+  }, [navigator, userState, attempt]);
+
+  if (decision.status === 'unreachable') {
+    return (
+      <StartFailure
+        error={null}
+        text={START_UNREACHABLE_MESSAGE}
+        onRetry={() => {
+          setDecision({ status: 'running' });
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
 
   return (
     <section

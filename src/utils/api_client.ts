@@ -14,12 +14,18 @@ export function userAgent(version: string): string {
 
 type GroupKey = keyof ApiGroups;
 
+/** The reply wait: the usual one unless a local fault-sweep build shortened it. */
+function buildTimeoutMs(): number {
+  const short = typeof __REQUEST_TIMEOUT_MS__ === 'undefined' ? null : __REQUEST_TIMEOUT_MS__;
+  return short ?? DEFAULT_TIMEOUT_MS;
+}
+
 export class ApiClient {
   private static client: HttpClient | null = null;
   private static base: BaseUri | null = null;
   private static readonly groups = new Map<GroupKey, unknown>();
   /** How long a request may wait for its reply. */
-  static timeoutMs = DEFAULT_TIMEOUT_MS;
+  static timeoutMs = buildTimeoutMs();
 
   static get _httpClient(): HttpClient {
     return (ApiClient.client ??= new HttpClient(
@@ -105,6 +111,6 @@ export class ApiClient {
     ApiClient.client = null;
     ApiClient.base = null;
     ApiClient.groups.clear();
-    ApiClient.timeoutMs = DEFAULT_TIMEOUT_MS;
+    ApiClient.timeoutMs = buildTimeoutMs();
   }
 }

@@ -6,7 +6,8 @@ import { FakePlatform } from '@/platform/fake';
 import { overlays } from '@/views/overlay/overlay_store';
 import { setCrashReporter, type CrashReporter } from './crash_report';
 import { LocalStorage } from './local_storage';
-import { tryAndShowError } from './utils';
+import { NO_CONNECTION_MESSAGE, tryAndShowError, UNREADABLE_ANSWER_MESSAGE } from './utils';
+import { MissingValueError, WireTypeError } from '@/api/wire';
 
 const network = new HttpClientError('connection', 'connection refused', {
   method: 'POST',
@@ -80,19 +81,28 @@ describe('tryAndShowError', () => {
       reports: 0,
     },
     {
-      name: 'a network failure, debug mode off',
+      name: 'a network failure of a player action, debug mode off',
       error: network,
       debugMode: false,
       options: { showError: true },
       lines: [],
-      shown: null,
+      shown: NO_CONNECTION_MESSAGE,
       reports: 1,
     },
     {
-      name: 'a network failure, debug mode unset',
+      name: 'a network failure of a player action, debug mode unset, with the screen’s text',
       error: network,
       debugMode: null,
-      options: { showError: true },
+      options: { showError: true, errorMessage: 'Exchange failed' },
+      lines: [],
+      shown: 'Exchange failed',
+      reports: 1,
+    },
+    {
+      name: 'a network failure of a background load, debug mode off',
+      error: network,
+      debugMode: false,
+      options: {},
       lines: [],
       shown: null,
       reports: 1,
@@ -126,6 +136,20 @@ describe('tryAndShowError', () => {
     if (shown !== null) expect(toast()?.position).toBe('center');
     expect(report).toHaveBeenCalledTimes(reports);
     if (reports) expect(report).toHaveBeenCalledWith(error, network.stack);
+  });
+
+  it.each([
+    [new HttpClientError('timeout', 'no reply', network.request), NO_CONNECTION_MESSAGE],
+    [new HttpClientError('status', 'status 500', network.request, 500), UNREADABLE_ANSWER_MESSAGE],
+    [new HttpClientError('body', 'the reply is not JSON', network.request, 200), UNREADABLE_ANSWER_MESSAGE],
+    [new WireTypeError('code: expected number, got string'), UNREADABLE_ANSWER_MESSAGE],
+    [new MissingValueError('the answer has no data'), UNREADABLE_ANSWER_MESSAGE],
+    [new Error('a fault of our own code'), null],
+  ])('a player action failing with %s shows %j', async (error, shown) => {
+    await openPrefs(false);
+    await tryAndShowError(() => Promise.reject(error), { showError: true });
+    expect(toast()?.text ?? null).toBe(shown);
+    expect(report).toHaveBeenCalledTimes(1);
   });
 
   it('waits for the crash report before it returns', async () => {

@@ -1,4 +1,8 @@
 import { ApiException } from '@/api/api_exception';
+import { DateTimeFormatError } from '@/api/date_time';
+import { HttpClientError } from '@/api/http';
+import { JsonSyntaxError } from '@/api/json';
+import { MissingValueError, WireTypeError } from '@/api/wire';
 import { reportError, stackOf } from './crash_report';
 import { LocalStorage, PREF_KEYS } from './local_storage';
 import { devLog } from './log';
@@ -9,6 +13,31 @@ export interface TryAndShowErrorOptions {
   readonly errorMessage?: string;
   /** Toasts a backend refusal; other failures are toasted only in debug mode. */
   readonly showError?: boolean;
+}
+
+/** The player's words for an action whose request got no usable answer. */
+export const NO_CONNECTION_MESSAGE = 'Could not connect. Please check your network and try again.';
+export const UNREADABLE_ANSWER_MESSAGE = 'Something went wrong on our side. Please try again later.';
+
+/**
+ * The plain words for a failure on the way to or from the backend (no connection, no reply in
+ * time, a refused status, an answer that cannot be read); null for any other failure.
+ */
+export function transportFailureMessage(error: unknown): string | null {
+  if (error instanceof HttpClientError) {
+    return error.kind === 'connection' || error.kind === 'timeout'
+      ? NO_CONNECTION_MESSAGE
+      : UNREADABLE_ANSWER_MESSAGE;
+  }
+  if (
+    error instanceof WireTypeError ||
+    error instanceof MissingValueError ||
+    error instanceof DateTimeFormatError ||
+    error instanceof JsonSyntaxError
+  ) {
+    return UNREADABLE_ANSWER_MESSAGE;
+  }
+  return null;
 }
 
 function debugModeOn(): boolean {
@@ -22,8 +51,10 @@ function debugModeOn(): boolean {
 
 /**
  * Runs a user action and never lets its failure through: a backend refusal is logged and, when
- * asked, toasted; anything else is toasted only in debug mode and always sent to the crash
- * reporter. Callers that need to know whether the action worked record that inside it.
+ * asked, toasted; a failed request of an action that asks for its errors is told in plain words
+ * (the screen's own text when it has one); anything else is toasted only in debug mode. Every
+ * failure but a refusal goes to the crash reporter. Callers that need to know whether the action
+ * worked record that inside it.
  */
 export async function tryAndShowError(
   action: () => unknown,
@@ -41,6 +72,10 @@ export async function tryAndShowError(
       if (debugModeOn()) {
         devLog(String(error));
         ToastUtility.showError(errorMessage ?? String(error));
+      } else if (showError) {
+        // The player asked for this: a silent failure would leave her waiting for nothing.
+        const plain = transportFailureMessage(error);
+        if (plain !== null) ToastUtility.showError(errorMessage ?? plain);
       }
       await reportError(error, stackOf(error));
     } catch {

@@ -18,6 +18,7 @@ import { overlays } from '@/views/overlay/overlay_store';
 import { EmailPage } from './email_page';
 import { InvitationCodePage } from './invitation_code_page';
 import { Terms } from './terms';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { VerificationCodePage } from './verification_code_page';
 
 let platform: FakePlatform;
@@ -248,7 +249,8 @@ describe('VerificationCodePage', () => {
 
   it.each([
     ['a refusal', refused('Invalid verification code'), 'Invalid verification code'],
-    ['a reply without a token', ok(null), null],
+    // The player tapped "Verify": an answer she cannot use is told in plain words.
+    ['a reply without a token', ok(null), UNREADABLE_ANSWER_MESSAGE],
   ])('stays on %s and stores nothing', async (_, answer, shown) => {
     await setUp();
     const navigator = mount(at, { '/user/login': answer });

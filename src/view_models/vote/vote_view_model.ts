@@ -9,7 +9,7 @@ import { notifierProvider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
 import { reportError, stackOf } from '@/utils/crash_report';
 import { ToastUtility } from '@/utils/toast';
-import { tryAndShowError } from '@/utils/utils';
+import { transportFailureMessage, tryAndShowError } from '@/utils/utils';
 
 interface VoteViewModelFields {
   readonly casualBattle: OnGoingCasualBattle | null;
@@ -190,8 +190,9 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
       if (SETTLED_MESSAGES.includes(message)) {
         ToastUtility.showError('Battle Already Settled!');
       } else {
-        // Every other refusal is shown as it stands, so that it never looks like a vote.
-        ToastUtility.showError(message);
+        // Every other refusal is shown as it stands, so that it never looks like a vote; a failed
+        // request in the player's words, not the transport's.
+        ToastUtility.showError(transportFailureMessage(error) ?? message);
         await reportError(error, stackOf(error)).catch(() => {});
       }
     }
