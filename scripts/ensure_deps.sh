@@ -4,7 +4,22 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+# npm ci only when what is installed differs from the lock file (by content, not by date: a fresh
+# checkout's lock file is always newer than an install made before it).
+installed_matches_lock() {
+  [ -f node_modules/.package-lock.json ] || return 1
+  node -e '
+    const fs = require("fs");
+    const want = JSON.parse(fs.readFileSync("package-lock.json", "utf8")).packages || {};
+    const have = JSON.parse(fs.readFileSync("node_modules/.package-lock.json", "utf8")).packages || {};
+    for (const [path, pkg] of Object.entries(want)) {
+      // Optional packages for other platforms are never installed; the root entry is the project.
+      if (path === "" || pkg.optional || pkg.peer) continue;
+      if (have[path]?.version !== pkg.version) process.exit(1);
+    }
+  '
+}
+if ! installed_matches_lock; then
   npm ci --no-audit --no-fund
 fi
 
