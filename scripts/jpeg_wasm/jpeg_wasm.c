@@ -43,6 +43,10 @@ EXPORT("jw_size") unsigned long jw_size(void) { return last_size; }
 EXPORT("jw_malloc") void *jw_malloc(size_t size) { return malloc(size); }
 EXPORT("jw_free") void jw_free(void *p) { free(p); }
 
+/* Whether libjpeg-turbo uses its SIMD routines (on at start) or only its C code, for comparisons. */
+void jsimd_wasm_enable(int on);
+EXPORT("jw_use_simd") void jw_use_simd(int on) { jsimd_wasm_enable(on); }
+
 #define ROWS 16
 
 /* Decodes `size` bytes of JPEG; gives the pixels (free them with jw_free). */

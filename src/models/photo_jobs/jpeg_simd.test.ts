@@ -8,9 +8,11 @@ import { noiseImage, rampImage } from './test_fixtures';
 // The project's build against the packaged libjpeg-turbo module it replaces: the same bytes out.
 let packaged: LibJpegTurboModule;
 let ours: LibJpegTurboModule;
+let oursInC: LibJpegTurboModule;
 beforeAll(async () => {
   packaged = await createPackagedModule({});
   ours = await createSimdCodec();
+  oursInC = await createSimdCodec({ simd: false });
 });
 
 const TJSAMP = { '4:4:4': 0, '4:2:2': 1, '4:2:0': 2, grey: 3, '4:4:0': 4 } as const;
@@ -50,10 +52,20 @@ const sizes = [
   [2048, 2048],
 ] as const;
 
+/** Pixels of 0 and 255 in a one-pixel checkerboard, each channel its own phase: the DCT's extremes. */
+function extremes(w: number, h: number): Uint8Array {
+  const data = new Uint8Array(w * h * 3);
+  for (let i = 0; i < data.length; i++) {
+    const p = Math.floor(i / 3);
+    data[i] = ((p % w) + Math.floor(p / w) + (i % 3)) % 2 ? 255 : 0;
+  }
+  return data;
+}
+
 describe('the SIMD codec gives the bytes of the packaged one', () => {
   it.each(sizes)('encodes %i x %i baseline 4:4:4 at quality 100 alike', (w, h) => {
-    for (const image of [noiseImage(w, h, w + h), rampImage(w, h)]) {
-      expect(encode(ours, image.data, w, h).equals(encode(packaged, image.data, w, h))).toBe(true);
+    for (const image of [noiseImage(w, h, w + h).data, rampImage(w, h).data, extremes(w, h)]) {
+      expect(encode(ours, image, w, h).equals(encode(packaged, image, w, h))).toBe(true);
     }
   });
 
@@ -76,5 +88,24 @@ describe('the SIMD codec gives the bytes of the packaged one', () => {
     expect(() => encoder.setProgressive(1)).toThrow(JpegCodecFailure);
     expect(() => encoder.setSubSampling(TJSAMP['4:2:0'])).toThrow(JpegCodecFailure);
     encoder.delete();
+  });
+});
+
+// libjpeg-turbo's SIMD routines give exactly what its C code gives; ours must too. The same build
+// with the SIMD routines off is the reference, at every quality (each has its own quantisation).
+describe('the SIMD routines give the bytes of the C code', () => {
+  it.each([
+    [100, 2048, 2048],
+    [95, 640, 480],
+    [99, 67, 45],
+    [75, 67, 45],
+    [50, 33, 17],
+    [10, 17, 34],
+    [1, 7, 5],
+  ] as const)('encodes at quality %i, %i x %i, alike', (quality, w, h) => {
+    for (const image of [noiseImage(w, h, quality).data, rampImage(w, h).data, extremes(w, h)]) {
+      const simd = encode(ours, image, w, h, TJSAMP['4:4:4'], quality);
+      expect(simd.equals(encode(oursInC, image, w, h, TJSAMP['4:4:4'], quality))).toBe(true);
+    }
   });
 });

@@ -21,6 +21,7 @@ interface Exports {
   jw_free(pointer: number): void;
   jw_decode(data: number, size: number): number;
   jw_encode(rgb: number, width: number, height: number, quality: number): number;
+  jw_use_simd(on: number): void;
 }
 
 export class JpegCodecFailure extends Error {
@@ -156,11 +157,16 @@ function moduleOf(x: Exports): LibJpegTurboModule {
   return { JPEGDecoder: Decoder, JPEGEncoder: Encoder };
 }
 
-/** A fresh codec instance; the code is compiled once per worker. */
-export async function createSimdCodec(): Promise<LibJpegTurboModule> {
+/**
+ * A fresh codec instance; the code is compiled once per worker. `simd: false` makes an instance
+ * that runs only libjpeg-turbo's C code, to compare the SIMD routines with.
+ */
+export async function createSimdCodec(options: { simd?: boolean } = {}): Promise<LibJpegTurboModule> {
   compiled ??= compile().catch((e: unknown) => {
     compiled = null;
     throw e;
   });
-  return moduleOf(instantiate(await compiled));
+  const x = instantiate(await compiled);
+  if (options.simd === false) x.jw_use_simd(0);
+  return moduleOf(x);
 }
