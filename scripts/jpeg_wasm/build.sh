@@ -30,27 +30,25 @@ sed -i 's/defined(__x86_64__) && defined(__ILP32__)/(defined(__x86_64__) \&\& de
   "$SRC/jchuff.c" "$SRC/jdhuff.h" "$SRC/jdhuff.c"
 sed -i 's/^#if (defined(__GNUC__) && (defined(__arm__) || defined(__aarch64__))) ||/#if (defined(__GNUC__) \&\& (defined(__arm__) || defined(__aarch64__) || defined(__wasm__))) ||/' \
   "$SRC/jchuff.c"
-# The Neon code's Huffman encoder keeps a 32-bit bit buffer off 64-bit Arm, as on WebAssembly:
-# the C side must lay its state out the same way, and the buffer is stored without Arm assembly.
-sed -i 's/^#if defined(WITH_SIMD) \&\& !(defined(__arm__) ||/#if defined(WITH_SIMD) \&\& !(defined(__wasm__) || defined(__arm__) ||/' \
-  "$SRC/jchuff.c"
-sed -i 's/^#if defined(_MSC_VER) \&\& !defined(__clang__)$/#if defined(__wasm__) || (defined(_MSC_VER) \&\& !defined(__clang__))/' \
-  "$SRC/simd/arm/jchuff.h"
+# Our SIMD Huffman coder of one block works on jchuff.c's own state and macros: it is compiled
+# as part of that file.
+printf '\n#include "jchuff_wasm128.c"\n' >> "$SRC/jchuff.c"
 mkdir -p "$GEN"
 
 # libjpeg-turbo picks each SIMD routine at run time through jsimd_can_*(). The encoder's colour
-# conversion, sample conversion, forward DCT and quantisation are our own WebAssembly SIMD code
-# (jsimd_wasm128.c; OWN_ROUTINES). Of libjpeg-turbo's Neon routines carried over by SIMDe, most ran
-# slower on WebAssembly than the C code that clang vectorises itself (measured: DCTs, Huffman);
-# the fancy upsampling was faster, so it stays (NEON_ROUTINES). Every other jsimd_can_*() answers 0.
+# conversion, sample conversion, forward DCT, quantisation and Huffman coding are our own
+# WebAssembly SIMD code (jsimd_wasm128.c, jchuff_wasm128.c; OWN_ROUTINES). Of libjpeg-turbo's Neon
+# routines carried over by SIMDe, most ran slower on WebAssembly than the C code that clang
+# vectorises itself (measured: DCTs, Huffman); the fancy upsampling was faster, so it stays
+# (NEON_ROUTINES). Every other jsimd_can_*() answers 0.
 NEON_ROUTINES=${NEON_ROUTINES:-"h2v2_fancy_upsample h2v1_fancy_upsample h1v2_fancy_upsample"}
-OWN_ROUTINES=${OWN_ROUTINES:-"rgb_ycc convsamp fdct_islow quantize"}
+OWN_ROUTINES=${OWN_ROUTINES:-"rgb_ycc convsamp fdct_islow quantize huff_encode_one_block"}
 python3 - "$SRC/simd/arm/aarch64/jsimd.c" "$SRC/simd/arm/aarch64/jsimd_wasm.c" "$NEON_ROUTINES" "$OWN_ROUTINES" <<'EOC'
 import re, sys
 source, target, neon, own = sys.argv[1], sys.argv[2], sys.argv[3].split(), sys.argv[4].split()
 # the dispatch calls our routine where it would call the Neon one
 calls = {"rgb_ycc": ["extrgb_ycc_convert"], "convsamp": ["convsamp"], "fdct_islow": ["fdct_islow"],
-         "quantize": ["quantize"]}
+         "quantize": ["quantize"], "huff_encode_one_block": ["huff_encode_one_block"]}
 text = open(source).read()
 def gate(m):
     return m.group(0) if m.group(1) in neon + own else m.group(0) + "\n  return 0;"
@@ -98,10 +96,10 @@ CORE="jcapimin jcapistd jccoefct jccolor jcdctmgr jchuff jcicc jcinit jcmainct j
   jidctred jquant1 jquant2 jutils jmemmgr jmemnobs"
 SIMD="arm/jcgray-neon arm/jcphuff-neon arm/jcsample-neon arm/jdmerge-neon arm/jdsample-neon
   arm/jfdctfst-neon arm/jidctred-neon arm/jquanti-neon arm/jccolor-neon arm/jidctint-neon
-  arm/jidctfst-neon arm/aarch32/jchuff-neon arm/jdcolor-neon arm/jfdctint-neon arm/aarch64/jsimd_wasm"
+  arm/jidctfst-neon arm/jdcolor-neon arm/jfdctint-neon arm/aarch64/jsimd_wasm"
 
 CFLAGS="--target=wasm32-wasi --sysroot=/usr -O3 -msimd128 -DNDEBUG -DNO_GETENV -DNO_PUTENV
-  -DNEON_INTRINSICS -I$GEN -I$SRC -I$SRC/simd/arm -I$SRC/simd/arm/aarch64 -Wno-everything"
+  -DNEON_INTRINSICS -I$HERE -I$GEN -I$SRC -I$SRC/simd/arm -I$SRC/simd/arm/aarch64 -Wno-everything"
 OBJ="$WORK/obj"
 mkdir -p "$OBJ"
 rm -f "$OBJ"/*.o
@@ -119,7 +117,7 @@ cat > "$OUT/SOURCE" <<EOC
 jpeg_simd.wasm: libjpeg-turbo $VERSION (Debian source package libjpeg-turbo 1:$VERSION-2, upstream
 sources only), 8-bit, built by scripts/jpeg_wasm/build.sh with $(clang --version | head -n 1),
 -O3 -msimd128; 64-bit Huffman bit buffers; our own WebAssembly SIMD routines
-(scripts/jpeg_wasm/jsimd_wasm128.c): $OWN_ROUTINES; libjpeg-turbo's Neon routines used:
+(scripts/jpeg_wasm/jsimd_wasm128.c, jchuff_wasm128.c): $OWN_ROUTINES; libjpeg-turbo's Neon routines used:
 $NEON_ROUTINES (through SIMDe $(dpkg-query -W -f='${Version}' libsimde-dev)).
 
 Licences: libjpeg-turbo is covered by the IJG License, the Modified (3-clause) BSD License and
