@@ -1,6 +1,7 @@
 /*
  * Hand-written WebAssembly SIMD128 routines for libjpeg-turbo's jsimd_* interface: the encoder's
- * RGB to YCbCr conversion, sample conversion, accurate integer forward DCT and quantisation.
+ * RGB to YCbCr conversion, sample conversion, accurate integer forward DCT and quantisation, and
+ * the decoder's accurate integer inverse DCT.
  * Each one gives exactly the result of libjpeg-turbo's C code for the same input: the integer
  * arithmetic is the same (same constants, same 32-bit products and sums, same rounding shifts),
  * only done on several samples at once.
@@ -227,5 +228,120 @@ void jsimd_quantize_wasm(JCOEFPTR coef_block, DCTELEM *divisors, DCTELEM *worksp
     /* (|w| + corr) * recip >> (16 + shift), the shift done as a product with 2^(16 - shift) */
     v128_t q = mulhi_u16(mulhi_u16(wasm_i16x8_add(wasm_i16x8_abs(w), corr), recip), scale);
     wasm_v128_store(coef_block + i, wasm_i16x8_sub(wasm_v128_xor(q, sign), sign));
+  }
+}
+
+/* ---- accurate integer inverse DCT (jidctint.c's algorithm) ---- */
+
+#define ID_PASS2_BITS (FD_CONST_BITS + FD_PASS1_BITS + 3)
+
+/* One 1-D pass on four lines at once, d[k] holding input k of each line (32-bit lanes). */
+static inline void idct_1d(v128_t d[8], int bits) {
+  v128_t z1 = mulc(wasm_i32x4_add(d[2], d[6]), FD_0_541196100);
+  v128_t tmp2 = wasm_i32x4_add(z1, mulc(d[6], -FD_1_847759065));
+  v128_t tmp3 = wasm_i32x4_add(z1, mulc(d[2], FD_0_765366865));
+  v128_t tmp0 = wasm_i32x4_shl(wasm_i32x4_add(d[0], d[4]), FD_CONST_BITS);
+  v128_t tmp1 = wasm_i32x4_shl(wasm_i32x4_sub(d[0], d[4]), FD_CONST_BITS);
+
+  v128_t tmp10 = wasm_i32x4_add(tmp0, tmp3), tmp13 = wasm_i32x4_sub(tmp0, tmp3);
+  v128_t tmp11 = wasm_i32x4_add(tmp1, tmp2), tmp12 = wasm_i32x4_sub(tmp1, tmp2);
+
+  tmp0 = d[7];
+  tmp1 = d[5];
+  tmp2 = d[3];
+  tmp3 = d[1];
+  z1 = wasm_i32x4_add(tmp0, tmp3);
+  v128_t z2 = wasm_i32x4_add(tmp1, tmp2);
+  v128_t z3 = wasm_i32x4_add(tmp0, tmp2);
+  v128_t z4 = wasm_i32x4_add(tmp1, tmp3);
+  v128_t z5 = mulc(wasm_i32x4_add(z3, z4), FD_1_175875602);
+
+  tmp0 = mulc(tmp0, FD_0_298631336);
+  tmp1 = mulc(tmp1, FD_2_053119869);
+  tmp2 = mulc(tmp2, FD_3_072711026);
+  tmp3 = mulc(tmp3, FD_1_501321110);
+  z1 = mulc(z1, -FD_0_899976223);
+  z2 = mulc(z2, -FD_2_562915447);
+  z3 = wasm_i32x4_add(mulc(z3, -FD_1_961570560), z5);
+  z4 = wasm_i32x4_add(mulc(z4, -FD_0_390180644), z5);
+
+  tmp0 = wasm_i32x4_add(tmp0, wasm_i32x4_add(z1, z3));
+  tmp1 = wasm_i32x4_add(tmp1, wasm_i32x4_add(z2, z4));
+  tmp2 = wasm_i32x4_add(tmp2, wasm_i32x4_add(z2, z3));
+  tmp3 = wasm_i32x4_add(tmp3, wasm_i32x4_add(z1, z4));
+
+  d[0] = descale(wasm_i32x4_add(tmp10, tmp3), bits);
+  d[7] = descale(wasm_i32x4_sub(tmp10, tmp3), bits);
+  d[1] = descale(wasm_i32x4_add(tmp11, tmp2), bits);
+  d[6] = descale(wasm_i32x4_sub(tmp11, tmp2), bits);
+  d[2] = descale(wasm_i32x4_add(tmp12, tmp1), bits);
+  d[5] = descale(wasm_i32x4_sub(tmp12, tmp1), bits);
+  d[3] = descale(wasm_i32x4_add(tmp13, tmp0), bits);
+  d[4] = descale(wasm_i32x4_sub(tmp13, tmp0), bits);
+}
+
+/* 4 x 4 transpose of 32-bit lanes. */
+static inline void transpose4(v128_t *a, v128_t *b, v128_t *c, v128_t *d) {
+  v128_t t0 = wasm_i32x4_shuffle(*a, *b, 0, 4, 1, 5), t1 = wasm_i32x4_shuffle(*a, *b, 2, 6, 3, 7);
+  v128_t t2 = wasm_i32x4_shuffle(*c, *d, 0, 4, 1, 5), t3 = wasm_i32x4_shuffle(*c, *d, 2, 6, 3, 7);
+  *a = wasm_i64x2_shuffle(t0, t2, 0, 2);
+  *b = wasm_i64x2_shuffle(t0, t2, 1, 3);
+  *c = wasm_i64x2_shuffle(t1, t3, 0, 2);
+  *d = wasm_i64x2_shuffle(t1, t3, 1, 3);
+}
+
+/*
+ * The sample for an IDCT output: what libjpeg's post-IDCT range-limit table gives, the output
+ * taken modulo 1024 as a signed number, plus CENTERJSAMPLE, clamped to 0..255 (by the narrowing).
+ */
+static inline v128_t range_limited(v128_t x) {
+  return wasm_i32x4_sub(wasm_v128_and(wasm_i32x4_add(x, wasm_i32x4_splat(512)), wasm_i32x4_splat(1023)),
+                        wasm_i32x4_splat(512 - CENTERJSAMPLE));
+}
+
+static inline v128_t all_zero(const v128_t *v, int from, int to) {
+  v128_t any = v[from];
+  for (int k = from + 1; k <= to; k++) any = wasm_v128_or(any, v[k]);
+  return wasm_i32x4_eq(any, wasm_i32x4_splat(0));
+}
+
+void jsimd_idct_islow_wasm(void *dct_table, JCOEFPTR coef_block, JSAMPARRAY output_buf,
+                           JDIMENSION output_col) {
+  const ISLOW_MULT_TYPE *quant = (const ISLOW_MULT_TYPE *)dct_table;
+  /* ws[h][k]: after the column pass, row k of columns 4h..4h+3 */
+  v128_t ws[2][8];
+  v128_t ac = wasm_v128_load(coef_block + DCTSIZE);
+  for (int k = 2; k < 8; k++) ac = wasm_v128_or(ac, wasm_v128_load(coef_block + k * DCTSIZE));
+  /* columns with no AC coefficient: each is its DC scaled, as the C code takes it */
+  const v128_t no_ac = wasm_i16x8_eq(ac, wasm_i16x8_splat(0));
+  for (int h = 0; h < 2; h++) {
+    v128_t *d = ws[h];
+    for (int k = 0; k < 8; k++) {
+      v128_t c = wasm_v128_load(coef_block + k * DCTSIZE), q = wasm_v128_load(quant + k * DCTSIZE);
+      d[k] = h ? wasm_i32x4_extmul_high_i16x8(c, q) : wasm_i32x4_extmul_low_i16x8(c, q);
+    }
+    v128_t dc_only = h ? wasm_i32x4_extend_high_i16x8(no_ac) : wasm_i32x4_extend_low_i16x8(no_ac);
+    v128_t dc = wasm_i32x4_shl(d[0], FD_PASS1_BITS);
+    idct_1d(d, FD_CONST_BITS - FD_PASS1_BITS);
+    for (int k = 0; k < 8; k++) d[k] = wasm_v128_bitselect(dc, d[k], dc_only);
+  }
+  for (int g = 0; g < 2; g++) {
+    /* d[c]: column c of rows 4g..4g+3 */
+    v128_t d[8];
+    for (int h = 0; h < 2; h++) {
+      for (int j = 0; j < 4; j++) d[4 * h + j] = ws[h][4 * g + j];
+      transpose4(&d[4 * h], &d[4 * h + 1], &d[4 * h + 2], &d[4 * h + 3]);
+    }
+    /* a row with no AC term is its DC descaled, as the C code takes it */
+    v128_t dc_only = all_zero(d, 1, 7);
+    v128_t dc = descale(d[0], FD_PASS1_BITS + 3);
+    idct_1d(d, ID_PASS2_BITS);
+    for (int k = 0; k < 8; k++) d[k] = range_limited(wasm_v128_bitselect(dc, d[k], dc_only));
+    transpose4(&d[0], &d[1], &d[2], &d[3]);
+    transpose4(&d[4], &d[5], &d[6], &d[7]);
+    for (int j = 0; j < 4; j++) {
+      v128_t row = wasm_i16x8_narrow_i32x4(d[j], d[4 + j]);
+      wasm_v128_store64_lane(output_buf[4 * g + j] + output_col, wasm_u8x16_narrow_i16x8(row, row), 0);
+    }
   }
 }

@@ -1,7 +1,7 @@
 import createPackagedModule from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
 import type { LibJpegTurboModule } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encoderFrame } from './jpeg';
+import { encoderFrame, readJpegSegments } from './jpeg';
 import { createSimdCodec, JpegCodecFailure } from './jpeg_simd';
 import { noiseImage, rampImage } from './test_fixtures';
 
@@ -107,5 +107,33 @@ describe('the SIMD routines give the bytes of the C code', () => {
       const simd = encode(ours, image, w, h, TJSAMP['4:4:4'], quality);
       expect(simd.equals(encode(oursInC, image, w, h, TJSAMP['4:4:4'], quality))).toBe(true);
     }
+  });
+
+  it.each([
+    ['4:4:4', 100],
+    ['4:4:4', 75],
+    ['4:2:0', 95],
+    ['4:2:2', 50],
+  ] as const)('decodes %s files of quality %i alike', (sampling, quality) => {
+    const [w, h] = [203, 101];
+    for (const image of [noiseImage(w, h, quality).data, rampImage(w, h).data, extremes(w, h)]) {
+      const jpeg = encode(packaged, image, w, h, TJSAMP[sampling], quality);
+      expect(decode(ours, jpeg).pixels.equals(decode(oursInC, jpeg).pixels)).toBe(true);
+    }
+  });
+
+  it('decodes a damaged file alike (coefficients out of any real range)', () => {
+    const [w, h] = [160, 120];
+    const jpeg = encode(packaged, noiseImage(w, h, 3).data, w, h, TJSAMP['4:4:4'], 100);
+    const damaged = Buffer.from(jpeg);
+    // scramble the entropy-coded data without making a marker, leaving the header and the end
+    const scan = readJpegSegments(jpeg).at(-1)!.end;
+    for (let i = scan, s = 9; i < damaged.length - 2; i += 7) {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      if (damaged[i - 1] !== 0xff) damaged[i] = (s >>> 24) % 0xff;
+    }
+    const a = decode(ours, damaged);
+    expect(a.pixels.equals(decode(oursInC, damaged).pixels)).toBe(true);
+    expect(a.pixels.length).toBe(w * h * 3);
   });
 });
