@@ -37,18 +37,19 @@ mkdir -p "$GEN"
 
 # libjpeg-turbo picks each SIMD routine at run time through jsimd_can_*(). The encoder's colour
 # conversion, sample conversion, forward DCT, quantisation and Huffman coding, and the decoder's
-# inverse DCT, are our own WebAssembly SIMD code (jsimd_wasm128.c, jchuff_wasm128.c; OWN_ROUTINES). Of libjpeg-turbo's Neon
-# routines carried over by SIMDe, most ran slower on WebAssembly than the C code that clang
-# vectorises itself (measured: DCTs, Huffman); the fancy upsampling was faster, so it stays
-# (NEON_ROUTINES). Every other jsimd_can_*() answers 0.
+# inverse DCT and colour conversion, are our own WebAssembly SIMD code (jsimd_wasm128.c,
+# jchuff_wasm128.c; OWN_ROUTINES). Of libjpeg-turbo's Neon routines carried over by SIMDe, most
+# ran slower on WebAssembly than the C code that clang vectorises itself; the fancy upsampling was
+# faster, so it stays (NEON_ROUTINES). Every other jsimd_can_*() answers 0.
 NEON_ROUTINES=${NEON_ROUTINES:-"h2v2_fancy_upsample h2v1_fancy_upsample h1v2_fancy_upsample"}
-OWN_ROUTINES=${OWN_ROUTINES:-"rgb_ycc convsamp fdct_islow quantize huff_encode_one_block idct_islow"}
+OWN_ROUTINES=${OWN_ROUTINES:-"rgb_ycc convsamp fdct_islow quantize huff_encode_one_block idct_islow ycc_rgb"}
 python3 - "$SRC/simd/arm/aarch64/jsimd.c" "$SRC/simd/arm/aarch64/jsimd_wasm.c" "$NEON_ROUTINES" "$OWN_ROUTINES" <<'EOC'
 import re, sys
 source, target, neon, own = sys.argv[1], sys.argv[2], sys.argv[3].split(), sys.argv[4].split()
 # the dispatch calls our routine where it would call the Neon one
 calls = {"rgb_ycc": ["extrgb_ycc_convert"], "convsamp": ["convsamp"], "fdct_islow": ["fdct_islow"],
-         "quantize": ["quantize"], "huff_encode_one_block": ["huff_encode_one_block"], "idct_islow": ["idct_islow"]}
+         "quantize": ["quantize"], "huff_encode_one_block": ["huff_encode_one_block"], "idct_islow": ["idct_islow"],
+         "ycc_rgb": ["ycc_extrgb_convert"]}
 text = open(source).read()
 def gate(m):
     return m.group(0) if m.group(1) in neon + own else m.group(0) + "\n  return 0;"

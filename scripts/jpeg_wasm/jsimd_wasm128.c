@@ -1,7 +1,7 @@
 /*
  * Hand-written WebAssembly SIMD128 routines for libjpeg-turbo's jsimd_* interface: the encoder's
  * RGB to YCbCr conversion, sample conversion, accurate integer forward DCT and quantisation, and
- * the decoder's accurate integer inverse DCT.
+ * the decoder's accurate integer inverse DCT and YCbCr to RGB conversion.
  * Each one gives exactly the result of libjpeg-turbo's C code for the same input: the integer
  * arithmetic is the same (same constants, same 32-bit products and sums, same rounding shifts),
  * only done on several samples at once.
@@ -342,6 +342,64 @@ void jsimd_idct_islow_wasm(void *dct_table, JCOEFPTR coef_block, JSAMPARRAY outp
     for (int j = 0; j < 4; j++) {
       v128_t row = wasm_i16x8_narrow_i32x4(d[j], d[4 + j]);
       wasm_v128_store64_lane(output_buf[4 * g + j] + output_col, wasm_u8x16_narrow_i16x8(row, row), 0);
+    }
+  }
+}
+
+/* ---- YCbCr to RGB (jdcolor.c's integer formula and tables, 16-bit fixed point) ---- */
+
+static inline v128_t offset_quarter(v128_t v, int q) {
+  return wasm_i32x4_sub(quarter(v, q), wasm_i32x4_splat(CENTERJSAMPLE));
+}
+
+void jsimd_ycc_extrgb_convert_wasm(JDIMENSION out_width, JSAMPIMAGE input_buf,
+                                   JDIMENSION input_row, JSAMPARRAY output_buf, int num_rows) {
+  const int r_cr = CC_FIX(1.40200), b_cb = CC_FIX(1.77200);
+  const int g_cr = -CC_FIX(0.71414), g_cb = -CC_FIX(0.34414);
+
+  while (--num_rows >= 0) {
+    JSAMPROW in_y = input_buf[0][input_row];
+    JSAMPROW in_cb = input_buf[1][input_row];
+    JSAMPROW in_cr = input_buf[2][input_row];
+    input_row++;
+    JSAMPROW out = *output_buf++;
+    JDIMENSION col = 0;
+    for (; col + 16 <= out_width; col += 16, out += 48) {
+      v128_t yy = wasm_v128_load(in_y + col), cbb = wasm_v128_load(in_cb + col);
+      v128_t crr = wasm_v128_load(in_cr + col);
+      v128_t r[4], g[4], b[4];
+      for (int q = 0; q < 4; q++) {
+        v128_t y = quarter(yy, q), cb = offset_quarter(cbb, q), cr = offset_quarter(crr, q);
+        const v128_t half = wasm_i32x4_splat(CC_ONE_HALF);
+        /* the C code's Cr_r_tab, Cb_b_tab and Cb_g_tab + Cr_g_tab entries, as sums */
+        r[q] = wasm_i32x4_add(y, wasm_i32x4_shr(wasm_i32x4_add(mulc(cr, r_cr), half), CC_SCALEBITS));
+        b[q] = wasm_i32x4_add(y, wasm_i32x4_shr(wasm_i32x4_add(mulc(cb, b_cb), half), CC_SCALEBITS));
+        g[q] = wasm_i32x4_add(
+          y, wasm_i32x4_shr(wasm_i32x4_add(wasm_i32x4_add(mulc(cb, g_cb), half), mulc(cr, g_cr)),
+                            CC_SCALEBITS));
+      }
+      /* packing clamps to 0..255, as the range-limit table does */
+      v128_t R = pack_quarters(r[0], r[1], r[2], r[3]);
+      v128_t G = pack_quarters(g[0], g[1], g[2], g[3]);
+      v128_t B = pack_quarters(b[0], b[1], b[2], b[3]);
+      wasm_v128_store(out, wasm_i8x16_shuffle(
+        wasm_i8x16_shuffle(R, G, 0, 16, 0, 1, 17, 0, 2, 18, 0, 3, 19, 0, 4, 20, 0, 5), B,
+        0, 1, 16, 3, 4, 17, 6, 7, 18, 9, 10, 19, 12, 13, 20, 15));
+      wasm_v128_store(out + 16, wasm_i8x16_shuffle(
+        wasm_i8x16_shuffle(R, G, 21, 0, 6, 22, 0, 7, 23, 0, 8, 24, 0, 9, 25, 0, 10, 26), B,
+        0, 21, 2, 3, 22, 5, 6, 23, 8, 9, 24, 11, 12, 25, 14, 15));
+      wasm_v128_store(out + 32, wasm_i8x16_shuffle(
+        wasm_i8x16_shuffle(R, G, 0, 11, 27, 0, 12, 28, 0, 13, 29, 0, 14, 30, 0, 15, 31, 0), B,
+        26, 1, 2, 27, 4, 5, 28, 7, 8, 29, 10, 11, 30, 13, 14, 31));
+    }
+    for (; col < out_width; col++, out += 3) {
+      int y = in_y[col], cb = in_cb[col] - CENTERJSAMPLE, cr = in_cr[col] - CENTERJSAMPLE;
+      int rv = y + ((r_cr * cr + CC_ONE_HALF) >> CC_SCALEBITS);
+      int gv = y + ((g_cb * cb + CC_ONE_HALF + g_cr * cr) >> CC_SCALEBITS);
+      int bv = y + ((b_cb * cb + CC_ONE_HALF) >> CC_SCALEBITS);
+      out[0] = (JSAMPLE)(rv < 0 ? 0 : rv > MAXJSAMPLE ? MAXJSAMPLE : rv);
+      out[1] = (JSAMPLE)(gv < 0 ? 0 : gv > MAXJSAMPLE ? MAXJSAMPLE : gv);
+      out[2] = (JSAMPLE)(bv < 0 ? 0 : bv > MAXJSAMPLE ? MAXJSAMPLE : bv);
     }
   }
 }
