@@ -86,7 +86,8 @@ unsigned char *jw_encode(const unsigned char *rgb, int width, int height, int qu
   struct jpeg_error_mgr err;
   c.err = quiet_errors(&err);
   jpeg_create_compress(&c);
-  unsigned long capacity = (unsigned long)width * height * 3 / 2 + 65536;
+  /* room for a photo at quality 100 (about 2 bytes a pixel), so that the output seldom grows */
+  unsigned long capacity = (unsigned long)width * height * 3 + 65536;
   unsigned char *given = malloc(capacity);
   unsigned char *out = given;
   unsigned long size = capacity;
