@@ -162,17 +162,17 @@ export async function withCodec<T>(work: (module: SimdJpegCodec) => T): Promise<
   }
 }
 
-/** What `use` threw, carried out of the codec so that it stays the caller's own error. */
+/** What `take` threw, carried out of the codec so that it stays the caller's own error. */
 class UseFailure {
   constructor(readonly error: unknown) {}
 }
 
 /**
  * Decodes a JPEG file and hands the image (pixels as stored, RGB; EXIF block and its orientation
- * kept) to `use`, whose result it gives. The pixels may lie in the codec's memory, without a copy:
- * they are valid only while `use` runs, so `use` must make what it keeps from them.
+ * kept) to `take`, whose result it gives. The pixels may lie in the codec's memory, without a copy:
+ * they are valid only while `take` runs, so `take` must make what it keeps from them.
  */
-export async function withDecodedJpeg<T>(bytes: Uint8Array, use: (image: PixelImage) => T): Promise<T> {
+export async function withDecodedJpeg<T>(bytes: Uint8Array, take: (image: PixelImage) => T): Promise<T> {
   const tiff = exifTiffOf(bytes);
   const exif = tiff ? await readExif(tiff) : null;
   const result = await withCodec((m) => {
@@ -194,7 +194,7 @@ export async function withDecodedJpeg<T>(bytes: Uint8Array, use: (image: PixelIm
         throw new JpegError(`Cannot decode the JPEG image (${messageOf(e)})`);
       }
       try {
-        return use(pixelImage(width, height, rgb, 3, exif));
+        return take(pixelImage(width, height, rgb, 3, exif));
       } catch (e) {
         return new UseFailure(e);
       }
