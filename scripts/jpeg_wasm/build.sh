@@ -1,7 +1,8 @@
 #!/bin/sh
 # Builds the photo jobs' JPEG codec: libjpeg-turbo from Debian's source package, compiled to
-# WebAssembly with SIMD128 by Debian's clang and lld against wasi-libc. libjpeg-turbo's own
-# Neon SIMD code is carried over to WebAssembly SIMD by SIMDe's Neon header. Not part of CI.
+# WebAssembly with SIMD128 by Debian's clang and lld against wasi-libc. Its hot routines are our
+# own WebAssembly SIMD code (jsimd_wasm128.c, jchuff_wasm128.c); the fancy upsampling is
+# libjpeg-turbo's Neon code carried over by SIMDe's Neon header. Not part of CI.
 #
 # Needs: apt-get install clang lld wasi-libc libclang-rt-dev-wasm32 libsimde-dev, and a deb-src
 # entry for bookworm (apt-get source fetches the source). Run from anywhere:
