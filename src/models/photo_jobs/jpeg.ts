@@ -163,7 +163,7 @@ export async function withCodec<T>(work: (module: SimdJpegCodec) => T): Promise<
 }
 
 /** What `take` threw, carried out of the codec so that it stays the caller's own error. */
-class UseFailure {
+class StepFailure {
   constructor(readonly error: unknown) {}
 }
 
@@ -196,13 +196,13 @@ export async function withDecodedJpeg<T>(bytes: Uint8Array, take: (image: PixelI
       try {
         return take(pixelImage(width, height, rgb, 3, exif));
       } catch (e) {
-        return new UseFailure(e);
+        return new StepFailure(e);
       }
     } finally {
       decoder.delete();
     }
   });
-  if (result instanceof UseFailure) throw result.error;
+  if (result instanceof StepFailure) throw result.error;
   return result;
 }
 
