@@ -1,7 +1,8 @@
 #!/bin/sh
 # Builds the photo jobs' JPEG codec: libjpeg-turbo from Debian's source package, compiled to
-# WebAssembly with SIMD128 by Debian's clang and lld against wasi-libc. libjpeg-turbo's own
-# Neon SIMD code is carried over to WebAssembly SIMD by SIMDe's Neon header. Not part of CI.
+# WebAssembly with SIMD128 by Debian's clang and lld against wasi-libc. Its hot routines are our
+# own WebAssembly SIMD code (jsimd_wasm128.c, jchuff_wasm128.c); the fancy upsampling is
+# libjpeg-turbo's Neon code carried over by SIMDe's Neon header. Not part of CI.
 #
 # Needs: apt-get install clang lld wasi-libc libclang-rt-dev-wasm32 libsimde-dev, and a deb-src
 # entry for bookworm (apt-get source fetches the source). Run from anywhere:
@@ -16,32 +17,49 @@ WORK=${WORK:-/tmp/jpeg-wasm-build}
 
 mkdir -p "$WORK"
 cd "$WORK"
-if [ ! -d "libjpeg-turbo-$VERSION" ]; then
+if [ ! -f "libjpeg-turbo_$VERSION.orig.tar.gz" ]; then
   apt-get source --download-only "libjpeg-turbo=1:$VERSION-2"
-  tar xzf "libjpeg-turbo_$VERSION.orig.tar.gz"
 fi
+# a fresh tree each time, so that the edits below apply to the upstream files once
+rm -rf "libjpeg-turbo-$VERSION"
+tar xzf "libjpeg-turbo_$VERSION.orig.tar.gz"
 SRC="$WORK/libjpeg-turbo-$VERSION"
 GEN="$WORK/generated"
-# The Neon code's Huffman encoder keeps a 32-bit bit buffer off 64-bit Arm, as on WebAssembly:
-# the C side must lay its state out the same way, and the buffer is stored without Arm assembly.
-sed -i 's/^#if defined(WITH_SIMD) \&\& !(defined(__arm__) ||/#if defined(WITH_SIMD) \&\& !(defined(__wasm__) || defined(__arm__) ||/' \
+# WebAssembly has 64-bit integers and a count-leading-zeros instruction: the Huffman coders keep
+# 64-bit bit buffers (as on x32, which also has a 32-bit size_t) and count bits without a table.
+sed -i 's/defined(__x86_64__) && defined(__ILP32__)/(defined(__x86_64__) \&\& defined(__ILP32__) || defined(__wasm__))/' \
+  "$SRC/jchuff.c" "$SRC/jdhuff.h" "$SRC/jdhuff.c"
+sed -i 's/^#if (defined(__GNUC__) && (defined(__arm__) || defined(__aarch64__))) ||/#if (defined(__GNUC__) \&\& (defined(__arm__) || defined(__aarch64__) || defined(__wasm__))) ||/' \
   "$SRC/jchuff.c"
-sed -i 's/^#if defined(_MSC_VER) \&\& !defined(__clang__)$/#if defined(__wasm__) || (defined(_MSC_VER) \&\& !defined(__clang__))/' \
-  "$SRC/simd/arm/jchuff.h"
+# Our SIMD Huffman coder of one block works on jchuff.c's own state and macros: it is compiled
+# as part of that file.
+printf '\n#include "jchuff_wasm128.c"\n' >> "$SRC/jchuff.c"
 mkdir -p "$GEN"
 
-# libjpeg-turbo picks each Neon routine at run time through jsimd_can_*(). Carried over by SIMDe,
-# most of them ran slower on WebAssembly than the C code that clang vectorises itself (measured:
-# colour conversion, DCTs, quantisation, Huffman); the fancy upsampling was faster. Only the
-# routines named here are used; every other jsimd_can_*() answers 0.
+# libjpeg-turbo picks each SIMD routine at run time through jsimd_can_*(). The encoder's colour
+# conversion, sample conversion, forward DCT, quantisation and Huffman coding, and the decoder's
+# inverse DCT and colour conversion, are our own WebAssembly SIMD code (jsimd_wasm128.c,
+# jchuff_wasm128.c; OWN_ROUTINES). Of libjpeg-turbo's Neon routines carried over by SIMDe, most
+# ran slower on WebAssembly than the C code that clang vectorises itself; the fancy upsampling was
+# faster, so it stays (NEON_ROUTINES). Every other jsimd_can_*() answers 0.
 NEON_ROUTINES=${NEON_ROUTINES:-"h2v2_fancy_upsample h2v1_fancy_upsample h1v2_fancy_upsample"}
-python3 - "$SRC/simd/arm/aarch64/jsimd.c" "$SRC/simd/arm/aarch64/jsimd_wasm.c" "$NEON_ROUTINES" <<'EOC'
+OWN_ROUTINES=${OWN_ROUTINES:-"rgb_ycc convsamp fdct_islow quantize huff_encode_one_block idct_islow ycc_rgb"}
+python3 - "$SRC/simd/arm/aarch64/jsimd.c" "$SRC/simd/arm/aarch64/jsimd_wasm.c" "$NEON_ROUTINES" "$OWN_ROUTINES" <<'EOC'
 import re, sys
-source, target, kept = sys.argv[1], sys.argv[2], set(sys.argv[3].split())
+source, target, neon, own = sys.argv[1], sys.argv[2], sys.argv[3].split(), sys.argv[4].split()
+# the dispatch calls our routine where it would call the Neon one
+calls = {"rgb_ycc": ["extrgb_ycc_convert"], "convsamp": ["convsamp"], "fdct_islow": ["fdct_islow"],
+         "quantize": ["quantize"], "huff_encode_one_block": ["huff_encode_one_block"], "idct_islow": ["idct_islow"],
+         "ycc_rgb": ["ycc_extrgb_convert"]}
 text = open(source).read()
 def gate(m):
-    return m.group(0) if m.group(1) in kept else m.group(0) + "\n  return 0;"
-open(target, "w").write(re.sub(r"jsimd_can_([a-z0-9_]+)\(void\)\n\{", gate, text))
+    return m.group(0) if m.group(1) in neon + own else m.group(0) + "\n  return 0;"
+redirects = "".join(f"#define jsimd_{f}_neon jsimd_{f}_wasm\n" for r in own for f in calls[r])
+switch = """
+/* Turns the SIMD routines on or off for this instance: its tests compare them with the C code. */
+void jsimd_wasm_enable(int on) { simd_support = on ? JSIMD_NEON : 0; }
+"""
+open(target, "w").write(redirects + re.sub(r"jsimd_can_([a-z0-9_]+)\(void\)\n\{", gate, text) + switch)
 EOC
 
 # The configuration headers CMake would write, for an 8-bit build with in-memory source and
@@ -80,16 +98,17 @@ CORE="jcapimin jcapistd jccoefct jccolor jcdctmgr jchuff jcicc jcinit jcmainct j
   jidctred jquant1 jquant2 jutils jmemmgr jmemnobs"
 SIMD="arm/jcgray-neon arm/jcphuff-neon arm/jcsample-neon arm/jdmerge-neon arm/jdsample-neon
   arm/jfdctfst-neon arm/jidctred-neon arm/jquanti-neon arm/jccolor-neon arm/jidctint-neon
-  arm/jidctfst-neon arm/aarch32/jchuff-neon arm/jdcolor-neon arm/jfdctint-neon arm/aarch64/jsimd_wasm"
+  arm/jidctfst-neon arm/jdcolor-neon arm/jfdctint-neon arm/aarch64/jsimd_wasm"
 
 CFLAGS="--target=wasm32-wasi --sysroot=/usr -O3 -msimd128 -DNDEBUG -DNO_GETENV -DNO_PUTENV
-  -DNEON_INTRINSICS -I$GEN -I$SRC -I$SRC/simd/arm -I$SRC/simd/arm/aarch64 -Wno-everything"
+  -DNEON_INTRINSICS -I$HERE -I$GEN -I$SRC -I$SRC/simd/arm -I$SRC/simd/arm/aarch64 -Wno-everything"
 OBJ="$WORK/obj"
 mkdir -p "$OBJ"
 rm -f "$OBJ"/*.o
 for f in $CORE; do clang $CFLAGS -c "$SRC/$f.c" -o "$OBJ/$f.o"; done
 for f in $SIMD; do clang $CFLAGS -c "$SRC/simd/$f.c" -o "$OBJ/$(echo "$f" | tr / _).o"; done
 clang $CFLAGS -c "$HERE/jpeg_wasm.c" -o "$OBJ/jpeg_wasm.o"
+clang $CFLAGS -c "$HERE/jsimd_wasm128.c" -o "$OBJ/jsimd_wasm128.o"
 
 mkdir -p "$OUT"
 clang --target=wasm32-wasi --sysroot=/usr -O3 -msimd128 -mexec-model=reactor \
@@ -99,7 +118,12 @@ clang --target=wasm32-wasi --sysroot=/usr -O3 -msimd128 -mexec-model=reactor \
 cat > "$OUT/SOURCE" <<EOC
 jpeg_simd.wasm: libjpeg-turbo $VERSION (Debian source package libjpeg-turbo 1:$VERSION-2, upstream
 sources only), 8-bit, built by scripts/jpeg_wasm/build.sh with $(clang --version | head -n 1),
--O3 -msimd128; libjpeg-turbo's Neon routines used: $NEON_ROUTINES (through SIMDe
-$(dpkg-query -W -f='${Version}' libsimde-dev)).
+-O3 -msimd128; 64-bit Huffman bit buffers; our own WebAssembly SIMD routines
+(scripts/jpeg_wasm/jsimd_wasm128.c, jchuff_wasm128.c): $OWN_ROUTINES; libjpeg-turbo's Neon routines used:
+$NEON_ROUTINES (through SIMDe $(dpkg-query -W -f='${Version}' libsimde-dev)).
+
+Licences: libjpeg-turbo is covered by the IJG License, the Modified (3-clause) BSD License and
+the zlib License (its LICENSE.md). This software is based in part on the work of the Independent
+JPEG Group.
 EOC
 ls -l "$OUT/jpeg_simd.wasm"

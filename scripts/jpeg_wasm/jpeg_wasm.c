@@ -43,6 +43,10 @@ EXPORT("jw_size") unsigned long jw_size(void) { return last_size; }
 EXPORT("jw_malloc") void *jw_malloc(size_t size) { return malloc(size); }
 EXPORT("jw_free") void jw_free(void *p) { free(p); }
 
+/* Whether libjpeg-turbo uses its SIMD routines (on at start) or only its C code, for comparisons. */
+void jsimd_wasm_enable(int on);
+EXPORT("jw_use_simd") void jw_use_simd(int on) { jsimd_wasm_enable(on); }
+
 #define ROWS 16
 
 /* Decodes `size` bytes of JPEG; gives the pixels (free them with jw_free). */
@@ -82,7 +86,8 @@ unsigned char *jw_encode(const unsigned char *rgb, int width, int height, int qu
   struct jpeg_error_mgr err;
   c.err = quiet_errors(&err);
   jpeg_create_compress(&c);
-  unsigned long capacity = (unsigned long)width * height * 3 / 2 + 65536;
+  /* room for a photo at quality 100 (about 2 bytes a pixel), so that the output seldom grows */
+  unsigned long capacity = (unsigned long)width * height * 3 + 65536;
   unsigned char *given = malloc(capacity);
   unsigned char *out = given;
   unsigned long size = capacity;

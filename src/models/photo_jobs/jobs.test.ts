@@ -140,6 +140,14 @@ describe('square crop', () => {
     expect(await tagsOf(jpeg)).toEqual({ Make: 'Acme' });
   });
 
+  it("gives a square of its own, which the codec's later calls leave alone", async () => {
+    const square = await _convertSquareImage(await encodeJpeg(quadrantImage(64, 48)));
+    const kept = square.data.slice();
+    await _convertSquareImage(await encodeJpeg(rampImage(64, 48)));
+    expect(Buffer.from(square.data).equals(Buffer.from(kept))).toBe(true);
+    expectColour(square, 10, 10, RED);
+  });
+
   it('fails on a capture file that is not a JPEG', async () => {
     await expect(_convertSquareImage(new TextEncoder().encode('not a photo'))).rejects.toBeInstanceOf(
       JpegError,
@@ -183,9 +191,13 @@ describe('reduction by quality', () => {
   });
 
   it("encodes quality 95 as a 2048 x 2048 full-colour JPEG with the square's EXIF", async () => {
+    const before = square.data.slice();
     const jpeg = await _convertImageByQuality({ image: square, quality: 95 });
     expectJobJpeg(jpeg, 2048, 2048, true);
     expect(distinctColours(await decodeJpeg(jpeg))).toBeGreaterThan(256);
+    // the square is encoded as it is: the bytes of its reduced copy, the square left unchanged
+    expect(Buffer.from(jpeg).equals(Buffer.from(await encodeJpeg(reduceByQuality(square, 95))))).toBe(true);
+    expect(Buffer.from(square.data).equals(Buffer.from(before))).toBe(true);
   });
 
   it('encodes quality 45 as a 256 x 256 JPEG without EXIF', async () => {

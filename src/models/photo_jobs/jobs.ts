@@ -1,6 +1,6 @@
 // The image jobs of the snap road. Each is a pure function of one input value, so that it can run
 // in a worker of its own (run_job.ts) or, in the older capture flow, on the event loop.
-import { decodeJpeg, encodeJpeg } from './jpeg';
+import { encodeJpeg, withDecodedJpeg } from './jpeg';
 import { quantize } from './neuquant';
 import type { PixelImage } from './pixel_image';
 import { centredSquare, copyImage, resizeNearest, turnClockwise } from './pixel_image';
@@ -54,7 +54,8 @@ export function squareImageOf(still: PixelImage): PixelImage {
  * page has no file paths, so the capture model reads the file and hands the bytes over.
  */
 export async function _convertSquareImage(captureFile: Uint8Array): Promise<PixelImage> {
-  return squareImageOf(await decodeJpeg(captureFile));
+  // the square is made from the decoded pixels where the codec left them, without a copy
+  return withDecodedJpeg(captureFile, squareImageOf);
 }
 
 /** The main-battle version's pixels: resized to the quality's resolution and quantised by its depth. */
@@ -76,7 +77,12 @@ export interface QualityJobInput {
 
 /** The main-battle version as JPEG bytes. */
 export async function _convertImageByQuality(input: QualityJobInput): Promise<Uint8Array> {
-  return encodeJpeg(reduceByQuality(input.image, input.quality));
+  const { image, quality } = input;
+  const { resolution, colorDepth } = _getDesiredQuality(quality);
+  // nothing to reduce: the encoder only reads the pixels, so it takes the square itself
+  if (image.width === resolution && image.height === resolution && paletteSizeFor(colorDepth) === null)
+    return encodeJpeg(image);
+  return encodeJpeg(reduceByQuality(image, quality));
 }
 
 function roundHalfAwayFromZero(v: number): number {

@@ -1,7 +1,15 @@
 import exifr from 'exifr';
 import { describe, expect, it } from 'vitest';
 import { buildExifTiff, readExif } from './exif';
-import { decodeJpeg, encodeJpeg, exifTiffOf, JpegError, readJpegSegments, withCodec } from './jpeg';
+import {
+  decodeJpeg,
+  encodeJpeg,
+  exifTiffOf,
+  JpegError,
+  readJpegSegments,
+  withCodec,
+  withDecodedJpeg,
+} from './jpeg';
 import type { PixelImage } from './pixel_image';
 import { expectJobJpeg, maxDifference, noiseImage, quadrantImage } from './test_fixtures';
 
@@ -73,6 +81,29 @@ describe('JPEG decoding', () => {
     ['a JPEG start and nothing more', Uint8Array.of(0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10)],
   ])('fails on %s', async (_, bytes) => {
     await expect(decodeJpeg(bytes)).rejects.toBeInstanceOf(JpegError);
+  });
+
+  it("gives pixels of their own, which the codec's later calls leave alone", async () => {
+    const first = quadrantImage(24, 16);
+    const decoded = await decodeJpeg(await encodeJpeg(first));
+    const kept = decoded.data.slice();
+    await decodeJpeg(await encodeJpeg(noiseImage(24, 16, 3)));
+    expect(Buffer.from(decoded.data).equals(Buffer.from(kept))).toBe(true);
+    expect(maxDifference(decoded, first)).toBeLessThanOrEqual(4);
+  });
+
+  it("lends the decoded image to a caller's step, whose own failure comes out as it is", async () => {
+    const bytes = await encodeJpeg(quadrantImage(16, 8));
+    expect(await withDecodedJpeg(bytes, (image) => [image.width, image.height, image.channels])).toEqual([
+      16, 8, 3,
+    ]);
+    const failure = new RangeError('the step failed');
+    await expect(
+      withDecodedJpeg(bytes, () => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect((await decodeJpeg(bytes)).width).toBe(16);
   });
 
   it('fails on a JPEG whose data is garbage, and the codec still works afterwards', async () => {

@@ -2,8 +2,9 @@
 // build, jpeg_simd.ts). Decoding keeps the pixels in the order the file stores them (no EXIF
 // turn applied) and keeps the EXIF block; encoding writes baseline, 4:4:4, quality 100, plain
 // Huffman tables, with our own JFIF APP0 and the image's EXIF as APP1.
-import type { FrameInfo, LibJpegTurboModule } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
+import type { FrameInfo } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
 import { readExif } from './exif';
+import type { SimdJpegCodec } from './jpeg_simd';
 import { createSimdCodec } from './jpeg_simd';
 import type { PixelImage } from './pixel_image';
 import { pixelImage } from './pixel_image';
@@ -128,10 +129,10 @@ export function withHeader(jpeg: Uint8Array, exifTiff: Uint8Array | null): Uint8
   return out;
 }
 
-let codec: Promise<LibJpegTurboModule> | null = null;
+let codec: Promise<SimdJpegCodec> | null = null;
 
 /** The codec instance, kept between jobs; a worker compiles the code once. */
-function loadCodec(): Promise<LibJpegTurboModule> {
+function loadCodec(): Promise<SimdJpegCodec> {
   codec ??= createSimdCodec();
   return codec;
 }
@@ -145,8 +146,8 @@ function messageOf(e: unknown): string {
  * Runs `work` on the codec. Any failure inside it (a libjpeg error, or a WebAssembly trap that
  * leaves the module's heap unusable) drops the module, so the next call builds a fresh one.
  */
-export async function withCodec<T>(work: (module: LibJpegTurboModule) => T): Promise<T> {
-  let module: LibJpegTurboModule;
+export async function withCodec<T>(work: (module: SimdJpegCodec) => T): Promise<T> {
+  let module: SimdJpegCodec;
   try {
     module = await loadCodec();
   } catch (e) {
@@ -161,35 +162,53 @@ export async function withCodec<T>(work: (module: LibJpegTurboModule) => T): Pro
   }
 }
 
-/** Decodes a JPEG file: pixels as stored (RGB), EXIF block and its orientation kept. */
-export async function decodeJpeg(bytes: Uint8Array): Promise<PixelImage> {
+/** What `take` threw, carried out of the codec so that it stays the caller's own error. */
+class StepFailure {
+  constructor(readonly error: unknown) {}
+}
+
+/**
+ * Decodes a JPEG file and hands the image (pixels as stored, RGB; EXIF block and its orientation
+ * kept) to `take`, whose result it gives. The pixels may lie in the codec's memory, without a copy:
+ * they are valid only while `take` runs, so `take` must make what it keeps from them.
+ */
+export async function withDecodedJpeg<T>(bytes: Uint8Array, take: (image: PixelImage) => T): Promise<T> {
   const tiff = exifTiffOf(bytes);
-  const decoded = await withCodec((m) => {
+  const exif = tiff ? await readExif(tiff) : null;
+  const result = await withCodec((m) => {
     const decoder = new m.JPEGDecoder();
     try {
-      decoder.getEncodedBuffer(bytes.length).set(bytes);
-      decoder.decode();
-      const { width, height, componentCount } = decoder.getFrameInfo();
-      const pixels = decoder.getDecodedBuffer();
-      return {
-        width,
-        height,
-        componentCount,
-        pixels: new Uint8Array(pixels.buffer, pixels.byteOffset, pixels.length),
-      };
-    } catch (e) {
-      throw new JpegError(`Cannot decode the JPEG image (${messageOf(e)})`);
+      let width: number, height: number, rgb: Uint8Array;
+      try {
+        decoder.getEncodedBuffer(bytes.length).set(bytes);
+        decoder.decode();
+        const frame = decoder.getFrameInfo();
+        [width, height] = [frame.width, frame.height];
+        rgb = decoder.decodedView();
+        if (frame.componentCount === 1) {
+          const grey = rgb;
+          rgb = new Uint8Array(width * height * 3);
+          for (let i = 0; i < grey.length; i++) rgb.fill(grey[i]!, i * 3, i * 3 + 3);
+        }
+      } catch (e) {
+        throw new JpegError(`Cannot decode the JPEG image (${messageOf(e)})`);
+      }
+      try {
+        return take(pixelImage(width, height, rgb, 3, exif));
+      } catch (e) {
+        return new StepFailure(e);
+      }
     } finally {
       decoder.delete();
     }
   });
-  const { width, height, pixels } = decoded;
-  let rgb = pixels;
-  if (decoded.componentCount === 1) {
-    rgb = new Uint8Array(width * height * 3);
-    for (let i = 0; i < pixels.length; i++) rgb.fill(pixels[i]!, i * 3, i * 3 + 3);
-  }
-  return pixelImage(width, height, rgb, 3, tiff ? await readExif(tiff) : null);
+  if (result instanceof StepFailure) throw result.error;
+  return result;
+}
+
+/** Decodes a JPEG file: pixels as stored (RGB), EXIF block and its orientation kept. */
+export function decodeJpeg(bytes: Uint8Array): Promise<PixelImage> {
+  return withDecodedJpeg(bytes, (image) => ({ ...image, data: image.data.slice() }));
 }
 
 /**
@@ -232,11 +251,11 @@ export async function encodeJpeg(image: PixelImage): Promise<Uint8Array> {
       encoder.setQuality(100);
       encoder.setSubSampling(TJSAMP_444);
       encoder.encode();
-      const out = encoder.getEncodedBuffer();
-      return new Uint8Array(out.buffer, out.byteOffset, out.length);
+      // the file is put together from the bytes where the encoder left them: one copy
+      return withHeader(encoder.encodedView(), image.exif?.tiff ?? null);
     } finally {
       encoder.delete();
     }
   });
-  return withHeader(encoded, image.exif?.tiff ?? null);
+  return encoded;
 }

@@ -1,16 +1,18 @@
 import createPackagedModule from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
 import type { LibJpegTurboModule } from '@cornerstonejs/codec-libjpeg-turbo-8bit/wasmjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encoderFrame } from './jpeg';
+import { encoderFrame, readJpegSegments } from './jpeg';
 import { createSimdCodec, JpegCodecFailure } from './jpeg_simd';
 import { noiseImage, rampImage } from './test_fixtures';
 
 // The project's build against the packaged libjpeg-turbo module it replaces: the same bytes out.
 let packaged: LibJpegTurboModule;
 let ours: LibJpegTurboModule;
+let oursInC: LibJpegTurboModule;
 beforeAll(async () => {
   packaged = await createPackagedModule({});
   ours = await createSimdCodec();
+  oursInC = await createSimdCodec({ simd: false });
 });
 
 const TJSAMP = { '4:4:4': 0, '4:2:2': 1, '4:2:0': 2, grey: 3, '4:4:0': 4 } as const;
@@ -50,10 +52,20 @@ const sizes = [
   [2048, 2048],
 ] as const;
 
+/** Pixels of 0 and 255 in a one-pixel checkerboard, each channel its own phase: the DCT's extremes. */
+function extremes(w: number, h: number): Uint8Array {
+  const data = new Uint8Array(w * h * 3);
+  for (let i = 0; i < data.length; i++) {
+    const p = Math.floor(i / 3);
+    data[i] = ((p % w) + Math.floor(p / w) + (i % 3)) % 2 ? 255 : 0;
+  }
+  return data;
+}
+
 describe('the SIMD codec gives the bytes of the packaged one', () => {
   it.each(sizes)('encodes %i x %i baseline 4:4:4 at quality 100 alike', (w, h) => {
-    for (const image of [noiseImage(w, h, w + h), rampImage(w, h)]) {
-      expect(encode(ours, image.data, w, h).equals(encode(packaged, image.data, w, h))).toBe(true);
+    for (const image of [noiseImage(w, h, w + h).data, rampImage(w, h).data, extremes(w, h)]) {
+      expect(encode(ours, image, w, h).equals(encode(packaged, image, w, h))).toBe(true);
     }
   });
 
@@ -76,5 +88,52 @@ describe('the SIMD codec gives the bytes of the packaged one', () => {
     expect(() => encoder.setProgressive(1)).toThrow(JpegCodecFailure);
     expect(() => encoder.setSubSampling(TJSAMP['4:2:0'])).toThrow(JpegCodecFailure);
     encoder.delete();
+  });
+});
+
+// libjpeg-turbo's SIMD routines give exactly what its C code gives; ours must too. The same build
+// with the SIMD routines off is the reference, at every quality (each has its own quantisation).
+describe('the SIMD routines give the bytes of the C code', () => {
+  it.each([
+    [100, 2048, 2048],
+    [95, 640, 480],
+    [99, 67, 45],
+    [75, 67, 45],
+    [50, 33, 17],
+    [10, 17, 34],
+    [1, 7, 5],
+  ] as const)('encodes at quality %i, %i x %i, alike', (quality, w, h) => {
+    for (const image of [noiseImage(w, h, quality).data, rampImage(w, h).data, extremes(w, h)]) {
+      const simd = encode(ours, image, w, h, TJSAMP['4:4:4'], quality);
+      expect(simd.equals(encode(oursInC, image, w, h, TJSAMP['4:4:4'], quality))).toBe(true);
+    }
+  });
+
+  it.each([
+    ['4:4:4', 100],
+    ['4:4:4', 75],
+    ['4:2:0', 95],
+    ['4:2:2', 50],
+  ] as const)('decodes %s files of quality %i alike', (sampling, quality) => {
+    const [w, h] = [203, 101];
+    for (const image of [noiseImage(w, h, quality).data, rampImage(w, h).data, extremes(w, h)]) {
+      const jpeg = encode(packaged, image, w, h, TJSAMP[sampling], quality);
+      expect(decode(ours, jpeg).pixels.equals(decode(oursInC, jpeg).pixels)).toBe(true);
+    }
+  });
+
+  it('decodes a damaged file alike (coefficients out of any real range)', () => {
+    const [w, h] = [160, 120];
+    const jpeg = encode(packaged, noiseImage(w, h, 3).data, w, h, TJSAMP['4:4:4'], 100);
+    const damaged = Buffer.from(jpeg);
+    // scramble the entropy-coded data without making a marker, leaving the header and the end
+    const scan = readJpegSegments(jpeg).at(-1)!.end;
+    for (let i = scan, s = 9; i < damaged.length - 2; i += 7) {
+      s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+      if (damaged[i - 1] !== 0xff) damaged[i] = (s >>> 24) % 0xff;
+    }
+    const a = decode(ours, damaged);
+    expect(a.pixels.equals(decode(oursInC, damaged).pixels)).toBe(true);
+    expect(a.pixels.length).toBe(w * h * 3);
   });
 });

@@ -21,6 +21,24 @@ interface Exports {
   jw_free(pointer: number): void;
   jw_decode(data: number, size: number): number;
   jw_encode(rgb: number, width: number, height: number, quality: number): number;
+  jw_use_simd(on: number): void;
+}
+
+/** Our decoder also lends out the decoded pixels where they lie, without a copy. */
+export interface SimdJpegDecoder extends JPEGDecoder {
+  /** The decoded pixels in the codec's memory: valid until delete() or the codec's next call. */
+  decodedView(): Uint8Array;
+}
+
+/** Our encoder also lends out the JPEG bytes where they lie, without a copy. */
+export interface SimdJpegEncoder extends JPEGEncoder {
+  /** The JPEG bytes in the codec's memory: valid until delete() or the codec's next call. */
+  encodedView(): Uint8Array;
+}
+
+export interface SimdJpegCodec extends LibJpegTurboModule {
+  JPEGDecoder: new () => SimdJpegDecoder;
+  JPEGEncoder: new () => SimdJpegEncoder;
 }
 
 export class JpegCodecFailure extends Error {
@@ -69,8 +87,8 @@ function bytesAt(x: Exports, pointer: number, length: number): Uint8Array {
   return new Uint8Array(x.memory.buffer, pointer, length);
 }
 
-function moduleOf(x: Exports): LibJpegTurboModule {
-  class Decoder implements JPEGDecoder {
+function moduleOf(x: Exports): SimdJpegCodec {
+  class Decoder implements SimdJpegDecoder {
     private input = 0;
     private inputSize = 0;
     private pixels = 0;
@@ -98,10 +116,12 @@ function moduleOf(x: Exports): LibJpegTurboModule {
       if (!this.frame) throw new JpegCodecFailure('Nothing decoded');
       return this.frame;
     }
-    getDecodedBuffer(): Uint8ClampedArray {
+    decodedView(): Uint8Array {
       const f = this.getFrameInfo();
-      const view = bytesAt(x, this.pixels, f.width * f.height * f.componentCount);
-      return new Uint8ClampedArray(view);
+      return bytesAt(x, this.pixels, f.width * f.height * f.componentCount);
+    }
+    getDecodedBuffer(): Uint8ClampedArray {
+      return new Uint8ClampedArray(this.decodedView());
     }
     private release(): void {
       if (this.input) x.jw_free(this.input);
@@ -113,7 +133,7 @@ function moduleOf(x: Exports): LibJpegTurboModule {
     }
   }
 
-  class Encoder implements JPEGEncoder {
+  class Encoder implements SimdJpegEncoder {
     private pixels = 0;
     private output = 0;
     private width = 0;
@@ -140,8 +160,12 @@ function moduleOf(x: Exports): LibJpegTurboModule {
     encode(): void {
       this.output = x.jw_encode(this.pixels, this.width, this.height, this.quality);
     }
+    encodedView(): Uint8Array {
+      if (!this.output) throw new JpegCodecFailure('Nothing encoded');
+      return bytesAt(x, this.output, x.jw_size());
+    }
     getEncodedBuffer(): Uint8ClampedArray {
-      return new Uint8ClampedArray(bytesAt(x, this.output, x.jw_size()));
+      return new Uint8ClampedArray(this.encodedView());
     }
     private release(): void {
       if (this.pixels) x.jw_free(this.pixels);
@@ -156,11 +180,16 @@ function moduleOf(x: Exports): LibJpegTurboModule {
   return { JPEGDecoder: Decoder, JPEGEncoder: Encoder };
 }
 
-/** A fresh codec instance; the code is compiled once per worker. */
-export async function createSimdCodec(): Promise<LibJpegTurboModule> {
+/**
+ * A fresh codec instance; the code is compiled once per worker. `simd: false` makes an instance
+ * that runs only libjpeg-turbo's C code, to compare the SIMD routines with.
+ */
+export async function createSimdCodec(options: { simd?: boolean } = {}): Promise<SimdJpegCodec> {
   compiled ??= compile().catch((e: unknown) => {
     compiled = null;
     throw e;
   });
-  return moduleOf(instantiate(await compiled));
+  const x = instantiate(await compiled);
+  if (options.simd === false) x.jw_use_simd(0);
+  return moduleOf(x);
 }
