@@ -144,10 +144,16 @@ describe('composite refreshers', () => {
 
   it('fails with the first failure in time, after every load has ended, keeping what loaded', async () => {
     let balanceCalls = 0;
+    // The first balance load fails only after the second has failed, whenever the second starts.
+    let secondFailed!: () => void;
+    const second = new Promise<void>((resolve) => (secondFailed = resolve));
     backend = fakeBackend({
       '/user/profile': () => later(20, profile),
-      '/wallet/balance': () =>
-        ++balanceCalls === 1 ? later(10, refused('first')) : later(1, refused('second')),
+      '/wallet/balance': async () => {
+        if (++balanceCalls === 1) return second.then(() => later(20, refused('first')));
+        setTimeout(secondFailed, 0);
+        return refused('second');
+      },
       '/inventory/cameras': ok({ cameras: [] }),
       '/photo/gallery': ok([photo('a', 1)]),
       ...wallet,

@@ -260,7 +260,13 @@ describe('skill points on the detail page', () => {
       'spec=luck&amount=1&tokenId=c1',
       'spec=quality&amount=2&tokenId=c1',
     ]);
-    expect(backend.paths().slice(-2).sort()).toEqual(['/inventory/cameras', '/wallet/balance']);
+    // After the last send: the reload (picture fetches of the redrawn page may come between).
+    const paths = backend.paths();
+    const afterSends = paths.slice(paths.lastIndexOf('/nft/use_skill_point') + 1);
+    expect(afterSends.filter((p) => !p.endsWith('.png')).sort()).toEqual([
+      '/inventory/cameras',
+      '/wallet/balance',
+    ]);
     expect(screen.getByTestId('skill-points-button').textContent).toBe('+ Point (Available: 1)');
     expect(loading()).toBe(false);
   });
