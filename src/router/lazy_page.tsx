@@ -2,6 +2,7 @@
 // at once, without a suspended frame; a failed load is thrown to the page's error boundary, and
 // loads again after `forgetFailedLoads` (the boundary's retry).
 import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { keepNewHoldersWhile } from '@/providers/registry';
 
 export interface LazyPage<P extends object> {
   (props: P): ReactNode;
@@ -29,7 +30,8 @@ export function lazyPage<M, P extends object>(
   const forget = () => (failure = undefined);
 
   function start(): Promise<ComponentType<P>> {
-    loading ??= load().then(
+    if (loading) return loading;
+    loading = load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         loading = undefined;
@@ -38,6 +40,7 @@ export function lazyPage<M, P extends object>(
         throw error;
       },
     );
+    keepNewHoldersWhile(loading);
     return loading;
   }
 
