@@ -24,7 +24,7 @@ function loadsOf(page: Page) {
     pagesOf(names: readonly string[]): string[] {
       return names.filter((name) => scriptNames().some((file) => file.startsWith(`${name}-`)));
     },
-    scriptCount: () => scriptNames().length,
+    scripts: scriptNames,
     async snapRoadParts(): Promise<string[]> {
       const texts = await Promise.all(scripts);
       return [
@@ -91,15 +91,24 @@ test("each side of the sign-in loads none of the other side's pages", async ({ p
   expect(signedIn.pagesOf(SIGNED_OUT_PAGES)).toEqual([]);
 });
 
-test('my page, opened from the root page once it is idle, needs no new script', async ({ page, double }) => {
+test('my page, opened from the root page once it is idle, loads no code of its own', async ({
+  page,
+  double,
+}) => {
   void double;
   const loads = loadsOf(page);
   await openSignedIn(page);
   await closeNoticeDialogs(page);
   await expect.poll(() => loads.pagesOf(['my_page'])).toEqual(['my_page']);
   await page.waitForLoadState('networkidle');
-  const before = loads.scriptCount();
+  const before = loads.scripts().length;
   await page.getByTestId('root-my-page').click();
   await expect(page.getByTestId('my-page')).toBeVisible();
-  expect(loads.scriptCount()).toBe(before);
+  // Only the picture store's worker starts with its first use; no code of the page loads now.
+  expect(
+    loads
+      .scripts()
+      .slice(before)
+      .filter((name) => !name.startsWith('sqlite_')),
+  ).toEqual([]);
 });
