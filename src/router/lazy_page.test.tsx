@@ -78,6 +78,17 @@ describe('lazyPage', () => {
     await act(() => Promise.resolve(loads[1]!.resolve({ Counter })));
     expect(await screen.findByRole('button', { name: 'lazy 0' })).toBeTruthy();
   });
+
+  it('forgets a failed preload: the first visit loads again', async () => {
+    const { loads, page } = deferredModule();
+    const preloaded = page.preload();
+    loads[0]!.reject(new Error('offline'));
+    await expect(preloaded).rejects.toThrow('offline');
+    mountAt(page);
+    expect(loads).toHaveLength(2);
+    await act(() => Promise.resolve(loads[1]!.resolve({ Counter })));
+    expect(await screen.findByRole('button', { name: 'lazy 0' })).toBeTruthy();
+  });
 });
 
 describe('preloadLocation', () => {

@@ -25,18 +25,23 @@ export function lazyPage<M, P extends object>(
 ): LazyPage<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
-  /** The failure of the last load, until `forgetFailedLoads`. */
+  /** The failure of the last load a view waited for, until `forgetFailedLoads`. */
   let failure: { readonly error: unknown } | undefined;
   const forget = () => (failure = undefined);
+  /** Whether a view waits for the current load (a failed preload alone is forgotten at once). */
+  let awaited = false;
 
   function start(): Promise<ComponentType<P>> {
     if (loading) return loading;
+    awaited = false;
     loading = load().then(
       (module) => (loaded = pick(module)),
       (error: unknown) => {
         loading = undefined;
-        failure = { error };
-        failed.add(forget);
+        if (awaited) {
+          failure = { error };
+          failed.add(forget);
+        }
         throw error;
       },
     );
@@ -51,7 +56,9 @@ export function lazyPage<M, P extends object>(
     }
     if (failure) throw failure.error;
     // Suspends until the load settles; nothing of this view is committed before.
-    throw suspend(start());
+    const waiting = start();
+    awaited = true;
+    throw suspend(waiting);
   }
 
   // Always inside its own boundary, so the tree keeps one shape before and after the load.
