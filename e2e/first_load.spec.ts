@@ -1,7 +1,9 @@
 // What the app loads before the snap road is opened: none of the photo jobs, their JPEG codec and
-// EXIF reader, whether as files of their own or inside the app's scripts.
+// EXIF reader, whether as files of their own or inside the app's scripts. And the split of the
+// pages: each side of the sign-in loads none of the other side's pages, and a page that the root
+// page opens is already loaded, once the app has been idle, when the player opens it.
 import type { Page } from '@playwright/test';
-import { expect, openSignedIn, test } from './support';
+import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
 
 /** File names, and texts that only the codec's glue and the EXIF reader hold. */
 const SNAP_ROAD_FILES = /job_worker|job_protocol|libjpegturbo|jpeg_simd|exifr/;
@@ -10,12 +12,19 @@ const SNAP_ROAD_TEXTS = ['JPEGDecoder', 'ifd0', 'libjpegturbowasm'];
 /** Collects what the page loads: every address, and the text of every script. */
 function loadsOf(page: Page) {
   const urls: string[] = [];
+  const scriptNames = () =>
+    urls.filter((url) => url.endsWith('.js')).map((url) => new URL(url).pathname.replace(/^.*\//, ''));
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
     urls.push(response.url());
     if (response.request().resourceType() === 'script') scripts.push(response.text().catch(() => ''));
   });
   return {
+    /** The page chunks loaded, of those named. */
+    pagesOf(names: readonly string[]): string[] {
+      return names.filter((name) => scriptNames().some((file) => file.startsWith(`${name}-`)));
+    },
+    scripts: scriptNames,
     async snapRoadParts(): Promise<string[]> {
       const texts = await Promise.all(scripts);
       return [
@@ -42,4 +51,64 @@ test('the signed-out first screen and the signed-in root page load nothing of th
   await openSignedIn(second);
   await second.waitForLoadState('networkidle');
   expect(await signedIn.snapRoadParts()).toEqual([]);
+});
+
+/** Pages only a signed-in player reaches (the root page, its tabs and what they open). */
+const SIGNED_IN_PAGES = [
+  'root_page',
+  'battle_and_contest_page',
+  'vote_page',
+  'market_tabs',
+  'snap_route',
+  'camera_detail_page',
+  'photo_detail_page',
+  'notice_page',
+  'my_page',
+];
+/** The sign-in road. */
+const SIGNED_OUT_PAGES = [
+  'walk_through',
+  'welcome_page',
+  'email_page',
+  'verification_code_page',
+  'invitation_code_page',
+];
+
+test("each side of the sign-in loads none of the other side's pages", async ({ page, double }) => {
+  void double;
+  const signedOut = loadsOf(page);
+  await page.goto('/');
+  await expect(page.getByRole('region', { name: 'Walk-through' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The sign-in road loads while the first screen shows (the rest of it once the app is idle).
+  await expect.poll(() => signedOut.pagesOf(SIGNED_OUT_PAGES)).toEqual(SIGNED_OUT_PAGES);
+  expect(signedOut.pagesOf(SIGNED_IN_PAGES)).toEqual([]);
+
+  const second = await page.context().newPage();
+  const signedIn = loadsOf(second);
+  await openSignedIn(second);
+  await second.waitForLoadState('networkidle');
+  expect(signedIn.pagesOf(SIGNED_OUT_PAGES)).toEqual([]);
+});
+
+test('my page, opened from the root page once it is idle, loads no code of its own', async ({
+  page,
+  double,
+}) => {
+  void double;
+  const loads = loadsOf(page);
+  await openSignedIn(page);
+  await closeNoticeDialogs(page);
+  await expect.poll(() => loads.pagesOf(['my_page'])).toEqual(['my_page']);
+  await page.waitForLoadState('networkidle');
+  const before = loads.scripts().length;
+  await page.getByTestId('root-my-page').click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
+  // Only the picture store's worker starts with its first use; no code of the page loads now.
+  expect(
+    loads
+      .scripts()
+      .slice(before)
+      .filter((name) => !name.startsWith('sqlite_')),
+  ).toEqual([]);
 });

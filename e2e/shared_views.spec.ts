@@ -18,6 +18,8 @@ async function shoot(page: Page, section: string) {
 test('the shared views at 390 x 844, measured in design units', async ({ page, double: _double }) => {
   // The app always starts at "/"; the showcase of local builds is reached through the navigator.
   await page.goto('/');
+  // The first screen's decision replaces the stack: push over the page it goes to.
+  await expect(page.getByRole('region', { name: 'Walk-through' })).toBeVisible();
   await page.waitForFunction(() => '__phoviqNavigator' in window);
   await page.evaluate(() => {
     const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })

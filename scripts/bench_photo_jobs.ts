@@ -396,23 +396,38 @@ async function coldStartBenchmark(browser: Browser): Promise<void> {
   });
   const appUrl = `http://127.0.0.1:${APP_PORT}/`;
   try {
-    // the scripts of the signed-out first screen, as gzip
+    // the scripts of the signed-out first screen, as gzip: those asked for before it showed, and
+    // those that load once it shows (the next pages, when the app is idle)
     const first = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const scripts = new Set<string>();
-    const firstPage = await first.newPage();
-    firstPage.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+    await first.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[aria-label="Walk-through"]')) {
+          (window as unknown as { __firstShown?: number }).__firstShown = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
+    const firstPage = await first.newPage();
     await firstPage.goto(appUrl);
     await firstPage.getByRole('region', { name: 'Walk-through' }).waitFor();
     await firstPage.waitForLoadState('networkidle');
+    const loaded = await firstPage.evaluate(() => ({
+      shown: (window as unknown as { __firstShown?: number }).__firstShown ?? Infinity,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+    }));
     await first.close();
-    const files = [...scripts].map((p) => readFileSync(join(ROOT, 'dist', p)));
-    const raw = files.reduce((n, f) => n + f.length, 0);
-    const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
-    console.log(
-      `\nSigned-out first screen: ${scripts.size} scripts, ${(raw / 1000).toFixed(1)} kB, ${(gz / 1000).toFixed(1)} kB gzip.`,
-    );
+    const sizeOf = (paths: readonly string[]) => {
+      const files = paths.map((p) => readFileSync(join(ROOT, 'dist', p)));
+      const raw = files.reduce((n, f) => n + f.length, 0);
+      const gz = files.reduce((n, f) => n + gzipSync(f, { level: 9 }).length, 0);
+      return `${paths.length} scripts, ${(raw / 1000).toFixed(1)} kB, ${(gz / 1000).toFixed(1)} kB gzip`;
+    };
+    const initial = loaded.scripts.filter((s) => s.start <= loaded.shown).map((s) => s.path);
+    const later = loaded.scripts.filter((s) => s.start > loaded.shown).map((s) => s.path);
+    console.log(`\nSigned-out first screen: ${sizeOf(initial)}; loaded once it shows: ${sizeOf(later)}.`);
 
     const rows: string[][] = [];
     for (const rate of [1, 4]) {

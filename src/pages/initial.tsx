@@ -6,6 +6,7 @@ import { HttpClientError } from '@/api/http';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useNavigator } from '@/router/navigator_view';
+import { preloadLocation } from '@/router/prefetch';
 import { ApiClient } from '@/utils/api_client';
 import { Config, isBelowRequiredVersion } from '@/utils/config';
 import { getAccessToken, SIGNED_OUT_TOKEN } from '@/utils/constants';
@@ -33,6 +34,8 @@ export async function checkAuth(userState: UserState): Promise<string> {
   const signedOut = walkThroughDisplayed ? '/welcome' : '/walk_through';
   // Any stored text counts as a token, "NONE" after a sign-out too: the backend refuses it.
   const token = await getAccessToken();
+  // The next page's code loads while the decision waits for the backend.
+  void preloadLocation(token === null ? signedOut : '/root');
   if (token === null) return signedOut;
   await ApiClient.setAccessToken(token);
   try {
@@ -105,7 +108,9 @@ export function InitialPage() {
     if (started.current === attempt) return;
     started.current = attempt;
     checkAuth(userState).then(
-      (route) => {
+      // The spinner stays until the next page can draw.
+      async (route) => {
+        await preloadLocation(route);
         if (mounted.current) navigator.go(route);
       },
       (error: unknown) => {

@@ -7,6 +7,7 @@ import {
   futureProvider,
   notifierProvider,
   provider,
+  keepNewHoldersWhile,
   sameKey,
   stateProvider,
   type EntryOptions,
@@ -81,6 +82,66 @@ describe('holder life', () => {
     drain();
     expect(log).toEqual(['create 1']);
     expect(registry.exists(entry)).toBe(true);
+  });
+});
+
+describe('a holder nobody has watched yet', () => {
+  /** The platform's idle callbacks, run when the test says the app is idle. */
+  function fakeIdle() {
+    const queue = new Map<number, () => void>();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => (queue.set(++next, run), next));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => queue.delete(id));
+    return () => {
+      const runs = [...queue.values()];
+      queue.clear();
+      for (const run of runs) run();
+    };
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('outlives macrotasks until the app is idle, and is kept when watched before', () => {
+    const beIdle = fakeIdle();
+    const kept = counted();
+    const dropped = counted();
+    registry.read(kept.entry);
+    registry.read(dropped.entry);
+    drain();
+    expect([kept.log, dropped.log]).toEqual([['create 1'], ['create 1']]);
+    const stop = registry.watch(kept.entry, () => {});
+    beIdle();
+    drain();
+    expect([kept.log, dropped.log]).toEqual([['create 1'], ['create 1', 'dispose 1']]);
+    // Once watched, it goes one macrotask after its last watcher, idle or not.
+    stop();
+    drain();
+    expect(kept.log).toEqual(['create 1', 'dispose 1']);
+  });
+
+  it.each([
+    ['loads', () => Promise.resolve()],
+    ['fails to load', () => Promise.reject(new Error('offline'))],
+  ])('outlives a view code load until it %s', async (_, settle) => {
+    const { entry, log } = counted();
+    let finish: (load: Promise<void>) => void = () => {};
+    keepNewHoldersWhile(new Promise<void>((resolve) => (finish = resolve)));
+    registry.read(entry);
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['create 1']);
+    finish(settle());
+    await vi.runAllTimersAsync();
+    expect(log).toEqual(['create 1', 'dispose 1']);
+  });
+
+  it('does not keep a holder that was watched while a view code load is pending', async () => {
+    const { entry, log } = counted();
+    let finish: () => void = () => {};
+    keepNewHoldersWhile(new Promise<void>((resolve) => (finish = resolve)));
+    registry.watch(entry, () => {})();
+    drain();
+    expect(log).toEqual(['create 1', 'dispose 1']);
+    finish();
+    await vi.runAllTimersAsync();
   });
 });
 

@@ -4,7 +4,11 @@
 // is a Jotai atom that describes a holder; a `StateRegistry` owns one store and the holders that
 // live in it. A holder is created on its first read or watch. An auto-disposed holder (the
 // default) is dropped once nothing watches it: the check waits one macrotask, so a view that
-// unsubscribes and subscribes again at once (React's development double mount) keeps it. A
+// unsubscribes and subscribes again at once (React's development double mount) keeps it. A holder
+// that nobody has watched yet waits longer, until the app is idle where the platform can tell
+// (else one macrotask too) and no view's code is loading (`keepNewHoldersWhile`): a view reads it
+// while rendering but watches it only once its render is committed, and a render that yields to
+// the browser, or waits for code to load, spans many macrotasks. A
 // keep-alive holder is dropped only by `invalidate`. A holder created with `ref.watch(other)` is
 // created again whenever `other` changes, and keeps `other` from being dropped while it exists.
 import {
@@ -306,9 +310,12 @@ class Node {
   holder: Holder | undefined;
   ref: HolderRef | undefined;
   mounted = false;
+  /** Whether anything has watched it since its creation. */
+  watched = false;
   readonly deps = new Set<Node>();
   readonly dependents = new Set<Node>();
-  dropTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Cancels the pending drop check. */
+  dropTimer: (() => void) | undefined;
   constructor(readonly core: Core) {}
 }
 
@@ -359,6 +366,49 @@ class HolderRef implements Ref {
     this.closed = true;
     for (const callback of this.callbacks.splice(0)) runSafely(callback);
   }
+}
+
+function nextMacrotask(run: () => void): () => void {
+  const id = setTimeout(run, 0);
+  return () => clearTimeout(id);
+}
+
+function idle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') return nextMacrotask(run);
+  const id = requestIdleCallback(run);
+  return () => cancelIdleCallback(id);
+}
+
+let loadsPending = 0;
+const afterLoads: (() => void)[] = [];
+
+/**
+ * Keeps the holders that nobody has watched yet while `load` (the code of a view about to draw)
+ * is pending: the view that created them may be waiting for it before it can watch them.
+ */
+export function keepNewHoldersWhile(load: Promise<unknown>): void {
+  loadsPending++;
+  const settled = () => {
+    if (--loadsPending === 0) for (const run of afterLoads.splice(0)) run();
+  };
+  load.then(settled, settled);
+}
+
+/** Runs `run` when the app is idle and no view's code is loading. */
+function whenIdle(run: () => void): () => void {
+  let cancelled = false;
+  let cancel = idle(check);
+  function check() {
+    if (cancelled) return;
+    if (loadsPending === 0) return run();
+    afterLoads.push(() => {
+      if (!cancelled) cancel = idle(check);
+    });
+  }
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 function runSafely(run: () => void): void {
@@ -450,7 +500,8 @@ export class StateRegistry {
     if (!node) return;
     node.mounted = mounted;
     if (mounted) {
-      clearTimeout(node.dropTimer);
+      node.watched = true;
+      node.dropTimer?.();
       node.dropTimer = undefined;
     } else {
       this.scheduleDropCheck(node);
@@ -479,10 +530,10 @@ export class StateRegistry {
 
   private scheduleDropCheck(node: Node): void {
     if (node.dropTimer !== undefined || !this.canDrop(node)) return;
-    node.dropTimer = setTimeout(() => {
+    node.dropTimer = (node.watched ? nextMacrotask : whenIdle)(() => {
       node.dropTimer = undefined;
       if (this.nodes.get(node.core) === node && this.canDrop(node)) this.dropNode(node);
-    }, 0);
+    });
   }
 
   private disposeHolder(node: Node): void {
@@ -495,7 +546,7 @@ export class StateRegistry {
 
   private dropNode(node: Node): void {
     const { core } = node;
-    clearTimeout(node.dropTimer);
+    node.dropTimer?.();
     node.dropTimer = undefined;
     this.disposeHolder(node);
     this.unlinkDeps(node);

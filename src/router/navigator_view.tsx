@@ -16,6 +16,7 @@ import {
 } from 'react';
 import { platform } from '@/platform';
 import { reportError } from '@/utils/crash_report';
+import { forgetFailedLoads } from './lazy_page';
 import { overlays } from '@/views/overlay/overlay_store';
 import {
   AppNavigator,
@@ -163,7 +164,11 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, BoundaryState
         <button
           type="button"
           style={buttonStyle}
-          onClick={() => this.setState((s) => ({ error: null, attempt: s.attempt + 1 }))}
+          onClick={() => {
+            // A page whose code could not load loads again.
+            forgetFailedLoads();
+            this.setState((s) => ({ error: null, attempt: s.attempt + 1 }));
+          }}
         >
           Retry
         </button>

@@ -1,17 +1,19 @@
 // The Battle and Vote tabs are not on the first screen: their code loads apart.
-import { lazy, Suspense } from 'react';
+import { lazyPage } from '@/router/lazy_page';
 
-const LazyBattleAndContestPage = lazy(() =>
-  import('@/pages/Battle/battle_and_contest_page').then((m) => ({ default: m.BattleAndContestPage })),
+const LazyBattleAndContestPage = lazyPage(
+  () => import('@/pages/Battle/battle_and_contest_page'),
+  (m) => m.BattleAndContestPage,
 );
-const LazyVotePage = lazy(() => import('@/pages/Vote/vote_page').then((m) => ({ default: m.VotePage })));
+const LazyVotePage = lazyPage(
+  () => import('@/pages/Vote/vote_page'),
+  (m) => m.VotePage,
+);
 
 export function BattleAndContestPage() {
   return (
     <div style={{ height: '100%' }}>
-      <Suspense fallback={null}>
-        <LazyBattleAndContestPage />
-      </Suspense>
+      <LazyBattleAndContestPage />
     </div>
   );
 }
@@ -19,9 +21,7 @@ export function BattleAndContestPage() {
 export function VotePage() {
   return (
     <div style={{ height: '100%' }}>
-      <Suspense fallback={null}>
-        <LazyVotePage />
-      </Suspense>
+      <LazyVotePage />
     </div>
   );
 }
