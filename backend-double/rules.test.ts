@@ -472,6 +472,14 @@ describe('official notices', () => {
     expect(await unread(ALICE.token)).toBe(2);
     for (const other of OTHERS) expect(await unread(other.token)).toBe(0);
   });
+
+  it('are all read by ALICE in the notices-read scenario, the rest of her world unchanged', async () => {
+    double.reset('notices-read');
+    const notices = (await alice.inboxApi.inboxControllerFetchOfficialNotices({})).data.data!;
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.filter((n) => n.readAt === null)).toEqual([]);
+    expect(player().balances).toEqual({ QLP: 1250.5, FP: 320.25 });
+  });
 });
 
 describe('badges and exchanges', () => {

@@ -1,7 +1,7 @@
 // The fault sweep's driver: records which operations each page calls, then drives the page again
 // with one fault injected into one operation and judges what the player is left with.
 import type { Browser, Page } from '@playwright/test';
-import { closeNotices, type SweepPage } from './pages';
+import type { SweepPage } from './pages';
 
 export const FAULT_KINDS = [
   'status500',
@@ -52,6 +52,9 @@ interface LogEntry {
 }
 
 const REFUSAL_TEXT = 'Refused in the fault sweep';
+/** The default world where ALICE has read every official notice: a start queues no dialogs. */
+const SCENARIO = 'notices-read';
+const PLAYER = 'alice@phoviq.test';
 /** A toast that shows the transport's or the code's own words to the player. */
 const TECHNICAL =
   /HttpClientError|WireTypeError|MissingValueError|TypeError|SyntaxError|status \d{3}|\[POST |https?:\/\/|undefined|null/;
@@ -67,7 +70,10 @@ export class Double {
     if (!reply.ok) throw new Error(`control ${command}: ${reply.status}`);
   }
   reset() {
-    return this.post('reset', { scenario: 'default' });
+    return this.post('reset', { scenario: SCENARIO });
+  }
+  balances(amounts: { QLP?: number; FP?: number }) {
+    return this.post('balances', { email: PLAYER, ...amounts });
   }
   clearLog() {
     return this.post('clear-log');
@@ -136,14 +142,9 @@ async function openApp(browser: Browser, row: SweepPage, baseURL: string) {
   return { context, page, errors };
 }
 
-/** Waits for the first screen after the start and closes the notice dialogs it queues. */
+/** Waits for the first screen after the start (no notice dialogs: the player has read them all). */
 async function firstScreen(page: Page, row: SweepPage) {
-  if (row.signedOut) {
-    await page.getByTestId('welcome-sign-in').waitFor({ timeout: 15_000 });
-    return;
-  }
-  await page.getByTestId('root-page').waitFor({ timeout: 15_000 });
-  await closeNotices(page);
+  await page.getByTestId(row.signedOut ? 'welcome-sign-in' : 'root-page').waitFor({ timeout: 15_000 });
 }
 
 /** Drives a page once without faults and reads which operations it calls. */
@@ -154,6 +155,7 @@ export async function recordPage(
   row: SweepPage,
 ): Promise<PageOperations> {
   await double.reset();
+  await row.prepare?.(double);
   const { context, page } = await openApp(browser, row, baseURL);
   try {
     if (!row.atStart) {
@@ -208,6 +210,7 @@ export async function runCell(
   const own = ops.action.includes(operation);
   const inAction = own || ops.afterAction.includes(operation);
   await double.reset();
+  await row.prepare?.(double);
   const { context, page, errors } = await openApp(browser, row, baseURL);
   try {
     if (row.atStart) {
@@ -258,6 +261,11 @@ export async function runCell(
     const technical = toasts.find((t) => TECHNICAL.test(t));
     if (technical) return cell('bad', `technical toast: ${technical}`);
     const told = toasts.length > 0 || (await page.locator('.start-failure').isVisible());
+    if (acted && row.succeeded && (await row.succeeded(page, toasts))) {
+      // Success may be shown only when the change has been made.
+      const made = (await double.log()).some((e) => ops.action.includes(e.operation) && e.applied);
+      if (!made) return cell('bad', 'success shown but the double has no change');
+    }
 
     if (own && fault === 'kept') {
       // The change was made and its answer lost: a retry from the screen must not make it twice.
@@ -274,8 +282,9 @@ export async function runCell(
     }
     try {
       await row.leave(page);
-    } catch {
-      return cell('bad', 'the page does not answer a tap or back');
+    } catch (e) {
+      const how = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      return cell('bad', `the page does not answer a tap or back (${how})`);
     }
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
     if (told)
