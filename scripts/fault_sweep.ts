@@ -103,7 +103,6 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { encoding: 'utf8' }).trim(),
   args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-gpu'],
 });
-let cells: Cell[] = [];
 const started = Date.now();
 try {
   const rows = SWEEP_PAGES.filter((row) => pages.length === 0 || pages.includes(row.name));
@@ -118,7 +117,7 @@ try {
       for (const fault of kindsFor(ops, operation))
         if (faults.length === 0 || faults.includes(fault)) tasks.push({ ops, operation, fault });
   console.log(`${tasks.length} cells over ${jobs} pair(s)`);
-  cells = await share(pairs, tasks, async (p, t) => {
+  const cells: Cell[] = await share(pairs, tasks, async (p, t) => {
     const cell = await runCell(browser, p.double, p.baseURL, t.ops, t.operation, t.fault, STALL_MS);
     console.log(matrixText([cell]).split('\n')[0]);
     return cell;
@@ -126,6 +125,7 @@ try {
   const text = matrixText(cells);
   console.log(`\n${text}\n(${Math.round((Date.now() - started) / 1000)} s)`);
   if (out) writeFileSync(out, text + '\n');
+  process.exitCode = cells.some((c) => c.verdict === 'bad') ? 1 : 0;
 } finally {
   await browser.close();
   for (const pair of pairs) {
@@ -137,4 +137,4 @@ try {
     await pair.server.close();
   }
 }
-process.exit(cells.some((c) => c.verdict === 'bad') ? 1 : 0);
+process.exit();

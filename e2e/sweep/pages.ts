@@ -62,8 +62,8 @@ async function showsWithin(target: Locator, ms: number): Promise<boolean> {
   }
 }
 
-const toasted = (pattern: RegExp) => async (_page: Page, toasts: readonly string[]) =>
-  toasts.some((t) => pattern.test(t));
+const toasted = (pattern: RegExp) => (_page: Page, toasts: readonly string[]) =>
+  Promise.resolve(toasts.some((t) => pattern.test(t)));
 
 /** Backs out of every page above the root (the page on top comes last), then switches tabs. */
 async function backToRoot(page: Page) {
