@@ -604,4 +604,19 @@ describe('fault controls', () => {
       ['walletControllerBalance', null, true],
     ]);
   });
+
+  it.each([
+    ['after the change is made', true, 450.5],
+    ['before the change is made', false, 1250.5],
+  ])('cuts an answer off inside its body %s', async (_name, kept, qlp) => {
+    await control('fail', { operation: 'badgeControllerBuy', mode: 'cut', kept });
+    const buy = alice.badgeApi.badgeControllerBuy({ rank: 'GOLD' });
+    await expect(buy).rejects.toMatchObject({ kind: 'connection' });
+    const log = (await (await fetch(`${t.root}/__control/log`)).json()) as {
+      fault?: string;
+      applied: boolean;
+    }[];
+    expect(log.at(-1)).toMatchObject({ fault: 'cut', applied: kept });
+    expect(player().balances.QLP).toBe(qlp);
+  });
 });

@@ -38,6 +38,13 @@ export interface PageOperations {
 const CHANGES =
   /VoteForBattle|(?<!GetOneTo)Vote$|Entry$|Create$|Join$|Leave$|Ban$|Kickoff$|PickPhoto$|Upgrade$|Repair$|Unbox$|UseSkillPoint$|InitializeIntegration$|QlpToMintScroll$|QlpToDrav$|Buy$|Sell$|Boost$|UploadBinary$|ToggleLike$|Remove$|SetCoverPhoto$|Purchase|Signup$|Login$|VerifyInvitation$|UpdateProfile$|Block$|Execute$|SwapFromQlp$|WithdrawFp$/;
 
+/**
+ * Changes that the same request made twice leaves as once: a code asked for again, a sign-in, the
+ * same nickname or cover set again, notices marked read again.
+ */
+const SAME_TWICE_IS_ONCE =
+  /^(userControllerSignup|userControllerLogin|userControllerUpdateProfile|photoControllerSetCoverPhoto|inboxControllerRead.*)$/;
+
 export function isChange(operation: string): boolean {
   return CHANGES.test(operation);
 }
@@ -80,9 +87,11 @@ export class Double {
   }
   fail(operation: string, fault: FaultKind) {
     const kept = fault === 'kept';
+    // A connection lost inside the answer: one that closes before any reply is sent again by the
+    // browser itself, which would test the browser, not the app.
     return this.post('fail', {
       operation,
-      mode: kept ? 'drop' : fault,
+      mode: kept || fault === 'drop' ? 'cut' : fault,
       times: 1,
       kept,
       errorMessage: REFUSAL_TEXT,
@@ -267,18 +276,25 @@ export async function runCell(
       if (!made) return cell('bad', 'success shown but the double has no change');
     }
 
-    if (own && fault === 'kept') {
-      // The change was made and its answer lost: a retry from the screen must not make it twice.
-      if (await row.act!(page).catch(() => false)) await settle(page, double);
+    if (own && fault === 'kept' && !SAME_TWICE_IS_ONCE.test(operation)) {
       // The same request carried out twice is the same change made twice.
-      const applied = new Map<string, number>();
-      for (const e of await double.log()) {
-        if (e.operation !== operation || !e.applied) continue;
-        const key = `${e.query} ${e.body}`;
-        applied.set(key, (applied.get(key) ?? 0) + 1);
-      }
-      const most = Math.max(0, ...applied.values());
-      if (most > 1) return cell('bad', `the change was made ${most} times`);
+      const mostApplied = async () => {
+        const applied = new Map<string, number>();
+        for (const e of await double.log()) {
+          if (e.operation !== operation || !e.applied) continue;
+          const key = `${e.query} ${e.body}`;
+          applied.set(key, (applied.get(key) ?? 0) + 1);
+        }
+        return Math.max(0, ...applied.values());
+      };
+      const before = await mostApplied();
+      if (before > 1) return cell('bad', `the change was made ${before} times without a retry`);
+      // The change was made and its answer lost. Unless the screen has since found out and says
+      // so, the player tries again: that retry must not make it twice.
+      const known = row.succeeded !== undefined && (await row.succeeded(page, toasts));
+      if (!known && (await row.act!(page).catch(() => false))) await settle(page, double);
+      const most = await mostApplied();
+      if (most > 1) return cell('bad', `the change was made ${most} times after a retry`);
     }
     try {
       await row.leave(page);

@@ -161,6 +161,12 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       // The signed-out pages still take a tap: the code page's button is ready again (a second
       // try goes through), the e-mail page's field takes the focus.
       if (await page.getByTestId('root-page').isVisible()) return;
+      if (await page.locator('.start-failure').isVisible()) {
+        // Signed in, the first load failed on the way: the start failure offers its retry.
+        await page.getByRole('button', { name: 'Retry' }).click(QUICK);
+        await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
+        return;
+      }
       if (await page.getByTestId('verify').isVisible()) {
         await page.getByTestId('verify').click(QUICK);
         await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
