@@ -259,10 +259,11 @@ export async function runCell(
 
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
     if (await page.getByTestId('page-error').isVisible()) return cell('bad', 'the page error boundary shows');
-    if ((await page.locator('[data-overlay="loading"]').count()) > 0) {
-      await page.waitForTimeout(1_000);
-      if ((await page.locator('[data-overlay="loading"]').count()) > 0)
-        return cell('bad', 'the loading overlay stays up');
+    // An accepted payout keeps the overlay up for its 3 s pause: a few seconds are allowed.
+    try {
+      await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached', timeout: 5_000 });
+    } catch {
+      return cell('bad', 'the loading overlay stays up');
     }
     const toasts = await page.evaluate(
       () => (window as unknown as { __sweepToasts: string[] }).__sweepToasts,

@@ -217,6 +217,9 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       if (!(await tapIfShown(page.getByTestId('feed-item')))) return false;
       return tapIfShown(page.getByTestId('like-chip'));
     },
+    // The first winner's photo is not liked yet: a like that went through shows as liked.
+    succeeded: async (page) =>
+      (await page.getByTestId('like-chip').first().getAttribute('data-liked', QUICK)) === 'true',
     leave: async (page) => {
       if (await page.getByTestId('photo-detail-page').isVisible()) await back(page);
       await tabAway(page, 'Watch');

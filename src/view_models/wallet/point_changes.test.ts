@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { EmptyResponseSchema } from '@/api/envelope';
+import { HttpClientError } from '@/api/http';
 import { parseJson } from '@/api/json';
 import { setCrashReporter } from '@/utils/crash_report';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { ToastUtility } from '@/utils/toast';
 import { PAYOUT_WAIT_MS, PointChanges, type PointServices } from './point_changes';
 
@@ -11,6 +13,9 @@ const accepted = () => Promise.resolve(envelope({ code: 0, errorMessage: null, d
 const refusedWith = (message: string) => () =>
   Promise.resolve(envelope({ code: 3, errorMessage: message, data: null }));
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+const request = { method: 'POST', url: 'http://backend.test/wallet/fp/withdraw', headers: {} };
+const failedOnTheWay = (kind: 'connection' | 'timeout' | 'status' | 'body') => () =>
+  Promise.reject(new HttpClientError(kind, `${kind} failure`, request, kind === 'status' ? 500 : 200));
 
 /** Services that record what the page did, in order. */
 function services(
@@ -166,6 +171,10 @@ describe('the FP payout', () => {
       false,
     ],
     ['a lost answer', lost, 'unknown', 'error TypeError: Failed to fetch', true],
+    ['no connection', failedOnTheWay('connection'), 'unknown', `error ${NO_CONNECTION_MESSAGE}`, true],
+    ['a time-out', failedOnTheWay('timeout'), 'unknown', `error ${NO_CONNECTION_MESSAGE}`, true],
+    ['a 500', failedOnTheWay('status'), 'unknown', `error ${UNREADABLE_ANSWER_MESSAGE}`, true],
+    ['an unreadable answer', failedOnTheWay('body'), 'unknown', `error ${UNREADABLE_ANSWER_MESSAGE}`, true],
   ] as const)(
     '%s: its error toast, no wait, no received page',
     async (_, change, outcome, toast, reloads) => {

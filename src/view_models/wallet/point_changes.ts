@@ -7,7 +7,7 @@ import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import type { EmptyResponseSchema } from '@/api/envelope';
 import type { WalletControllerWithdrawFp } from '@/api/groups/wallet';
-import { tryAndShowError } from '@/utils/utils';
+import { transportFailureMessage, tryAndShowError } from '@/utils/utils';
 import type { ExchangeKind } from './point_rules';
 
 /** How a change ended. */
@@ -50,8 +50,12 @@ async function answerOf(call: () => Promise<EmptyResponseSchema>): Promise<Answe
   }
 }
 
-/** A failure as the player reads it: a refusal's backend message, else the failure's own text. */
-const textOf = (e: unknown): string => (e instanceof ApiException ? e.message : String(e));
+/**
+ * A failure as the player reads it: a refusal's backend message, plain words for a failure on the
+ * way (no connection, an unreadable answer), else the failure's own text.
+ */
+const textOf = (e: unknown): string =>
+  e instanceof ApiException ? e.message : (transportFailureMessage(e) ?? String(e));
 
 /** Hands a caught failure to the error funnel, as if the action had raised it. */
 const funnel = (e: unknown, showError: boolean) =>
