@@ -59,6 +59,8 @@ interface LogEntry {
 }
 
 const REFUSAL_TEXT = 'Refused in the fault sweep';
+/** The pages' own failure views (a text in place of the content). */
+const FAILURE_VIEWS = '[data-testid="unbox-failure"], [data-testid="exchange-error"]';
 /** The default world where ALICE has read every official notice: a start queues no dialogs. */
 const SCENARIO = 'notices-read';
 const PLAYER = 'alice@phoviq.test';
@@ -270,7 +272,13 @@ export async function runCell(
     );
     const technical = toasts.find((t) => TECHNICAL.test(t));
     if (technical) return cell('bad', `technical toast: ${technical}`);
-    const told = toasts.length > 0 || (await page.locator('.start-failure').isVisible());
+    // A page's own failure view tells as a toast does, in words the player can read.
+    const failureViews = page.locator(FAILURE_VIEWS);
+    const viewTexts = (await failureViews.allTextContents()).filter((t) => t.trim() !== '');
+    const technicalView = viewTexts.find((t) => TECHNICAL.test(t));
+    if (technicalView) return cell('bad', `technical failure text: ${technicalView}`);
+    const toldOnPage = viewTexts.length > 0 && (await failureViews.first().isVisible());
+    const told = toasts.length > 0 || toldOnPage || (await page.locator('.start-failure').isVisible());
     if (acted && row.succeeded && (await row.succeeded(page, toasts))) {
       // Success may be shown only when the change has been made.
       const made = (await double.log()).some((e) => ops.action.includes(e.operation) && e.applied);
@@ -305,7 +313,14 @@ export async function runCell(
     }
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
     if (told)
-      return cell('good', toasts.length > 0 ? `told: ${toasts.join(' | ')}` : 'start failure with retry');
+      return cell(
+        'good',
+        toasts.length > 0
+          ? `told: ${toasts.join(' | ')}`
+          : toldOnPage
+            ? `told on the page: ${viewTexts[0]}`
+            : 'start failure with retry',
+      );
     if (own) return cell('bad', 'the player is not told that her action failed');
     return cell('quiet', 'no message; the page stays usable');
   } catch (e) {

@@ -167,6 +167,12 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
         await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
         return;
       }
+      if (await page.getByTestId('welcome-sign-in').isVisible()) {
+        // A refused first load after the sign-in reads as a refused token: back to the welcome.
+        await page.getByTestId('welcome-sign-in').click(QUICK);
+        await page.getByTestId('email-input').waitFor(QUICK);
+        return;
+      }
       if (await page.getByTestId('verify').isVisible()) {
         await page.getByTestId('verify').click(QUICK);
         await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
