@@ -21,9 +21,11 @@ const failedOnTheWay = (kind: 'connection' | 'timeout' | 'status' | 'body') => (
 function services(
   change: () => Promise<EmptyResponseSchema>,
   reload: () => Promise<void> = () => Promise.resolve(),
+  wallet: { QLP: number | null; FP: number | null } = { QLP: null, FP: null },
 ) {
   const events: string[] = [];
   const s: PointServices = {
+    balance: (currency) => wallet[currency],
     swap: (amount) => (events.push(`swap ${amount}`), change()),
     withdraw: (type, amount) => (events.push(`withdraw ${type} ${amount}`), change()),
     request: (kind, amount) => (events.push(`request ${kind} ${amount}`), change()),
@@ -222,5 +224,47 @@ describe('an exchange request', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(funnelled).toEqual(toasts);
     expect(events.includes('reload')).toBe(reloads);
+  });
+});
+
+describe('a change whose answer is lost, settled by the balances', () => {
+  // The balances before the change, and what the quiet reload then finds.
+  const wallet = () => ({ QLP: 1000, FP: 2000 });
+  const lostAfter = (wallet: { QLP: number | null; FP: number | null }, moved: boolean) => () => {
+    if (moved) Object.assign(wallet, { QLP: 800, FP: 1000 });
+    return Promise.resolve();
+  };
+  type Run = (c: PointChanges, onAccepted: () => void, onReceived: () => void) => Promise<unknown>;
+  const runs: [string, Run][] = [
+    ['converting 200 QLP', (c, accepted) => c.convert(200, () => {}, accepted)],
+    [
+      'paying out 1000 FP',
+      (c, accepted, received) => c.payout(1000, 'tremendous', () => {}, accepted, received),
+    ],
+    ['requesting for 200 QLP', (c, accepted) => c.request('drav', 200, accepted)],
+  ];
+  it.each(
+    runs.flatMap(([name, run]) => [
+      [`${name}, made after all`, run, true] as const,
+      [`${name}, not made`, run, false] as const,
+    ]),
+  )('%s', async (_name, run, moved) => {
+    const w = wallet();
+    const { s, events } = services(failedOnTheWay('connection'), lostAfter(w, moved), w);
+    const accepted = vi.fn();
+    const received = vi.fn();
+    const outcome = await run(new PointChanges(s), accepted, received);
+    expect(outcome).toBe(moved ? 'done' : 'unknown');
+    expect(accepted).toHaveBeenCalledTimes(moved ? 1 : 0);
+    expect(events.filter((e) => /^(swap|withdraw|request)/.test(e))).toHaveLength(1);
+    // Not made: the failure is told; made: no failure at all.
+    const failures = [...funnelled, ...events.filter((e) => e.startsWith('error'))];
+    expect(failures.length > 0).toBe(!moved);
+  });
+
+  it('is not taken as made when the balances were never loaded', async () => {
+    const w = { QLP: null, FP: null };
+    const { s } = services(lost, () => Promise.resolve(), w);
+    expect(await new PointChanges(s).convert(200, () => {}, vi.fn())).toBe('unknown');
   });
 });
