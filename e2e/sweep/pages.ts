@@ -65,18 +65,25 @@ async function showsWithin(target: Locator, ms: number): Promise<boolean> {
 const toasted = (pattern: RegExp) => (_page: Page, toasts: readonly string[]) =>
   Promise.resolve(toasts.some((t) => pattern.test(t)));
 
-/** Backs out of every page above the root (the page on top comes last), then switches tabs. */
+/**
+ * Backs out of every page above the root (the page on top comes last) with its back button, or
+ * the system back where it has none, then switches tabs.
+ */
 async function backToRoot(page: Page) {
   const bars = page.getByTestId('app-bar-back');
   for (let i = 0; i < 6; i++) {
+    const at = page.url();
     const n = await bars.count();
-    if (n === 0) break;
-    await bars.last().click(QUICK);
-    await page.waitForFunction(
-      (before) => document.querySelectorAll('[data-testid="app-bar-back"]').length < before,
-      n,
-      QUICK,
-    );
+    if (n === 0 && new URL(at).pathname === '/root') break;
+    if (n > 0) await bars.last().click(QUICK);
+    else await page.goBack(QUICK);
+    // Gone when the address or the number of pages with a back button changes.
+    let moved = false;
+    for (let t = 0; t < 20 && !moved; t++) {
+      await page.waitForTimeout(200);
+      moved = page.url() !== at || (await bars.count()) < n;
+    }
+    if (!moved) throw new Error('the page did not go back');
   }
   await tabAway(page, 'Snap');
 }
@@ -424,7 +431,7 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
     reach: async (page) => {
       await page.locator('[data-banner="drav"]').click(QUICK);
     },
-    shown: (page) => page.getByText('Exchange DRAV'),
+    shown: (page) => page.locator('[data-page="ExchangeDRAV"]'),
     act: async (page) => {
       if (!(await showsWithin(page.getByTestId('exchange-quantity'), 4_000))) return false;
       await page.getByTestId('exchange-quantity').fill('2');
@@ -442,7 +449,7 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
     reach: async (page) => {
       await page.locator('[data-banner="mintScroll"]').click(QUICK);
     },
-    shown: (page) => page.getByText('Exchange Mint Scroll'),
+    shown: (page) => page.locator('[data-page="ExchangeMintScroll"]'),
     act: async (page) => {
       const field = page.getByTestId('exchange-quantity-card').getByTestId('form-field');
       if (!(await tapIfShown(field))) return false;
