@@ -9,6 +9,6 @@ app_port=${APP_PORT:-4173}
 port=${ATTRIBUTION_APP_PORT:-$((app_port + 100))}
 BUILD_TARGET=local LOCAL_API_ROOT="http://127.0.0.1:${DOUBLE_PORT:-3000}" \
   ATTRIBUTION_APP_TOKEN=e2eapptoken1 ATTRIBUTION_SIGNIN_EVENT_TOKEN=e2esgn \
-  npx vite build --outDir dist-attribution --emptyOutDir --logLevel error
-# A second preview of the same project: Vite would refuse it without --bypass-lock.
+  npx vite build --outDir dist-attribution --emptyOutDir --logLevel error --bypass-lock
+# Builds and previews of this project run side by side: Vite would refuse them without --bypass-lock.
 exec npx vite preview --outDir dist-attribution --host 127.0.0.1 --port "$port" --strictPort --bypass-lock

@@ -27,7 +27,13 @@ function playwright(path: string): Counts {
 }
 
 const failedSteps = process.argv.slice(2);
-const parts = [vitest('reports/vitest.json'), playwright('reports/playwright.json')];
+const parts = [
+  vitest('reports/vitest.json'),
+  // One end-to-end report, or two when the run was split (scripts/test.sh).
+  ...['reports/playwright.json', 'reports/playwright-main.json', 'reports/playwright-sweep.json'].map(
+    playwright,
+  ),
+];
 const total = parts.reduce((a, b) => ({
   passed: a.passed + b.passed,
   failed: a.failed + b.failed,

@@ -19,6 +19,20 @@ step lint npm run -s lint
 step unit env TZ=Asia/Tokyo npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 # The local build talks to the double on DOUBLE_PORT (3000 unless moved).
 step build env BUILD_TARGET=local LOCAL_API_ROOT="http://127.0.0.1:${DOUBLE_PORT:-3000}" npm run -s build
-step e2e npx playwright test
+# The fault sweep runs beside the other end-to-end tests, with a double of its own on the next port,
+# and its output follows theirs.
+e2e() {
+  local double_port=${DOUBLE_PORT:-3000}
+  E2E_PART=sweep DOUBLE_PORT=$((double_port + 1)) npx playwright test >reports/e2e-sweep.log 2>&1 &
+  local sweep=$!
+  E2E_PART=main DOUBLE_PORT=$double_port npx playwright test
+  local main_status=$?
+  wait "$sweep"
+  local sweep_status=$?
+  echo "== e2e (fault sweep)"
+  cat reports/e2e-sweep.log
+  [ "$main_status" = 0 ] && [ "$sweep_status" = 0 ]
+}
+step e2e e2e
 
 npx tsx scripts/summarize.ts "${failed_steps[@]}"

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isCallOrMailAddress, isWebAddress, openExternal } from './launcher';
+import { isCallOrMailAddress, isWebAddress, openExternal, openNoticeLink } from './launcher';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -35,5 +35,30 @@ describe('notice links', () => {
     ['javascript:alert(1)', false],
   ])('%s is a call or mail link: %s', (url, allowed) => {
     expect(isCallOrMailAddress(url)).toBe(allowed);
+  });
+});
+
+describe('openNoticeLink', () => {
+  it.each([
+    ['https://phoviq.test/news', 'open'],
+    ['tel:+81312345678', 'assign'],
+    ['mailto:help@phoviq.test', 'assign'],
+    ['javascript:alert(1)', null],
+    [' javascript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['blob:https://phoviq.test/1', null],
+    ['intent://scan#Intent;end', null],
+    ['sms:+81312345678', null],
+    ['mailto:a@phoviq.test?bcc=b@phoviq.test', null],
+    ['tel:+8131;ext=javascript:x', null],
+    ['', null],
+  ])('%j is handed on by %s', async (url, by) => {
+    const open = vi.fn();
+    const assign = vi.fn();
+    vi.stubGlobal('window', { open, location: { assign } });
+    expect(await openNoticeLink(url)).toBe(by !== null);
+    expect(open.mock.calls).toEqual(by === 'open' ? [[url, '_blank', 'noopener']] : []);
+    expect(assign.mock.calls).toEqual(by === 'assign' ? [[url]] : []);
   });
 });

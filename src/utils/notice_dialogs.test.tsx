@@ -2,7 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
 import { openNoticeLink } from '@/platform/launcher';
-import { BattleNoticeModal, OfficialNoticeDialog, phoneRuns } from './notice_dialogs';
+import { OfficialNoticeCard } from '@/pages/Notice/notice_cards';
+import { BattleNoticeModal, LinkifiedText, OfficialNoticeDialog, phoneRuns } from './notice_dialogs';
 
 vi.mock('@/platform/launcher', () => ({ openNoticeLink: vi.fn(() => Promise.resolve(true)) }));
 
@@ -44,6 +45,41 @@ describe('OfficialNoticeDialog', () => {
     fireEvent.click(screen.getByTestId('modal-negative'));
     fireEvent.click(screen.getByTestId('modal-close'));
     expect(onClose).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('links in backend text', () => {
+  const hrefs = () => screen.queryAllByRole('link').map((a) => a.getAttribute('href'));
+
+  // [text, links of a notice dialog, links of a notice card]
+  it.each([
+    ['javascript:alert(1)', [], []],
+    ['JaVaScRiPt:alert(1) and vbscript:msgbox(1)', [], []],
+    ['data:text/html,<script>alert(1)</script>', [], []],
+    ['file:///etc/passwd', [], []],
+    ['intent://scan#Intent;scheme=x;end and ftp://files.test/a', [], []],
+    ['<a href="javascript:alert(1)">tap</a>', [], []],
+    ['<a href="https://phoviq.test/a">tap</a>', ['https://phoviq.test/a'], ['https://phoviq.test/a']],
+    [
+      '<img src=x onerror=alert(1)>https://phoviq.test/<b>',
+      ['https://phoviq.test/'],
+      ['https://phoviq.test/'],
+    ],
+    ['"https://phoviq.test/q?a=1"', ['https://phoviq.test/q?a=1'], ['https://phoviq.test/q?a=1']],
+    ['http://localhost/x and https://intranet', [], []],
+    ['HTTPS://PHOVIQ.TEST/A', ['HTTPS://PHOVIQ.TEST/A'], ['HTTPS://PHOVIQ.TEST/A']],
+    ['mail help@phoviq.com or call 0120-555-123', ['mailto:help@phoviq.com', 'tel:0120555123'], []],
+    ['mailto:help@phoviq.com?body=x', [], []],
+  ])('%j: dialog links %j, card links %j, the text unchanged', (content, dialog, card) => {
+    const { unmount } = render(<LinkifiedText text={content} />);
+    expect(hrefs()).toEqual(dialog);
+    expect(screen.getByTestId('notice-text').textContent).toBe(content);
+    expect(document.querySelector('script, img, b, [onerror]')).toBeNull();
+    unmount();
+    render(<OfficialNoticeCard item={new OfficialNoticeItemDto({ id: 'n1', content })} />);
+    expect(hrefs()).toEqual(card);
+    expect(screen.getByTestId('notice-text').textContent).toBe(content);
+    expect(document.querySelector('script, img, b, [onerror]')).toBeNull();
   });
 });
 

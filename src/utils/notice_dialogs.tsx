@@ -46,18 +46,42 @@ function NoticeLink({ href, children }: { href: string; children: string }) {
   );
 }
 
-/** Web addresses written with their http(s) scheme and e-mail addresses become links. */
-const LINK_OPTIONS: Opts = {
-  validate: (value: string, type: string) => (type === 'url' && WEB_ADDRESS.test(value)) || type === 'email',
-  render: ({ attributes, content }: IntermediateRepresentation) => {
-    const href = String(attributes.href);
-    return (
-      <NoticeLink key={`${href}:${content}`} href={href}>
-        {content}
-      </NoticeLink>
-    );
+/** A web address written with its http(s) scheme and a host name with at least one dot. */
+function isLinkableWebAddress(value: string): boolean {
+  if (!WEB_ADDRESS.test(value)) return false;
+  try {
+    return new URL(value).hostname.includes('.');
+  } catch {
+    return false;
+  }
+}
+
+const renderLink = ({ attributes, content }: IntermediateRepresentation) => {
+  const href = String(attributes.href);
+  return (
+    <NoticeLink key={`${href}:${content}`} href={href}>
+      {content}
+    </NoticeLink>
+  );
+};
+
+/** Which links a text offers: web addresses only, or also e-mail addresses and telephone numbers. */
+export type LinkKinds = 'web' | 'webMailAndPhone';
+
+const LINK_OPTIONS: Record<LinkKinds, Opts> = {
+  web: {
+    validate: (value: string, type: string) => type === 'url' && isLinkableWebAddress(value),
+    render: renderLink,
+  },
+  webMailAndPhone: {
+    validate: (value: string, type: string) =>
+      (type === 'url' && isLinkableWebAddress(value)) || type === 'email',
+    render: renderLink,
   },
 };
+
+/** Quotes and angle brackets never belong to an address: markup around one does not become part of it. */
+const ADDRESS_BREAKS = /(["<>])/;
 
 /**
  * A telephone number: "+" or "0", then digits and hyphens, ending in a digit, standing alone
@@ -81,19 +105,33 @@ export function phoneRuns(text: string): { text: string; phone: boolean }[] {
   return runs;
 }
 
-/** Backend text with its web addresses, e-mail addresses and telephone numbers as links. */
-export function LinkifiedText({ text, style }: { text: string; style?: CSSProperties }) {
+/**
+ * Backend text, shown as text, with its web addresses as links; with `links` "webMailAndPhone"
+ * (the default) also its e-mail addresses and telephone numbers.
+ */
+export function LinkifiedText({
+  text,
+  style,
+  links = 'webMailAndPhone',
+}: {
+  text: string;
+  style?: CSSProperties;
+  links?: LinkKinds;
+}) {
+  const runs = links === 'web' ? [{ text, phone: false }] : phoneRuns(text);
   return (
     <span data-testid="notice-text" style={style}>
-      {phoneRuns(text).map((run, i) =>
+      {runs.map((run, i) =>
         run.phone ? (
           <NoticeLink key={i} href={`tel:${run.text.replace(/-/g, '')}`}>
             {run.text}
           </NoticeLink>
         ) : (
-          <Linkify key={i} as="span" options={LINK_OPTIONS}>
-            {run.text}
-          </Linkify>
+          run.text.split(ADDRESS_BREAKS).map((piece, j) => (
+            <Linkify key={`${i}.${j}`} as="span" options={LINK_OPTIONS[links]}>
+              {piece}
+            </Linkify>
+          ))
         ),
       )}
     </span>

@@ -190,6 +190,39 @@ describe('CreateFriendBattle', () => {
     expect(stackLocations(navigator).at(-1)).toBe('/battle/friend/create');
   });
 
+  // A balance of 123.75 and a minimum of 10; the field starts at 10.
+  it.each([
+    ['+50', 50],
+    ['-50', null],
+    ['-' + '9'.repeat(40), null],
+    ['9'.repeat(40), 123],
+    ['0', null],
+    ['12.5', 10],
+    [' 50', 10],
+    ['50 ', 10],
+    ['５０', 10],
+    ['50😀', 10],
+    ['', 10],
+  ])('cost typed %j: the request carries %j, or none is possible', async (typed, cost) => {
+    await renderStack('/battle/friend/create', {
+      routes: { '/premade-battle/create': ok(battleRecord({ id: 'pb-new' }).toJson()) },
+    });
+    const field = (id: string) => within(screen.getByTestId(id)).getByTestId('form-input');
+    fireEvent.change(field('form-theme'), { target: { value: 'Sunset' } });
+    fireEvent.change(field('form-cost'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('open-battle'));
+    if (cost === null) {
+      expect(screen.getByTestId('open-battle').getAttribute('aria-disabled')).toBe('true');
+      expect(screen.queryByTestId('item-tile')).toBeNull();
+      return;
+    }
+    expect(screen.getAllByTestId('item-tile')[3]!.textContent).toBe(`Funds cost${cost} QLP`);
+    fireEvent.click(screen.getByTestId('modal-positive'));
+    await waitFor(() => expect(paths()).toContain('/premade-battle/create'));
+    const create = backend!.calls.find((c) => c.path === '/premade-battle/create')!;
+    expect((JSON.parse(create.body!) as { cost: unknown }).cost).toBe(cost);
+  });
+
   it('EVENT shows the organiser note, a minimum of 0 disables the cost card', async () => {
     await renderStack('/battle/friend/create', { doc: { CAN_OPEN_FRIEND_BATTLE_MIN_QLP: 0 } });
     expect(screen.getByTestId('form-cost').getAttribute('aria-disabled')).toBe('true');
@@ -243,6 +276,45 @@ describe('JoinFriendBattle', () => {
       await Promise.resolve();
     });
     expect(screen.getByTestId('friend-battle-member').dataset.found).toBe('true');
+  });
+});
+
+describe('JoinFriendBattle codes', () => {
+  // Any code of 8 characters or more is looked up; it reaches the backend as typed, one value.
+  it.each([
+    ['ABCD&battleId=pb-2#x', 'ABCD&battleId=pb-2#x'],
+    ['        ', '        '],
+    ['１２３４５６７８', '１２３４５６７８'],
+    ['😀😀😀😀', '😀😀😀😀'],
+    ['ABCD\nEFGH', 'ABCDEFGH'],
+    ['<b>ABCDEFGH</b>', '<b>ABCDEFGH</b>'],
+  ])('%j is looked up and joined as %j', async (typed, sent) => {
+    await renderStack('/battle/friend/search', {
+      routes: {
+        '/premade-battle/find': ok(battleRecord({ hostUuid: 'someone' }).toJson()),
+        '/premade-battle/join': ok(),
+      },
+    });
+    fireEvent.change(screen.getByTestId('form-input'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('search-battle'));
+    await waitFor(() => expect(screen.getByTestId('join-battle')).toBeTruthy());
+    fireEvent.click(screen.getByTestId('join-battle'));
+    await waitFor(() => expect(paths()).toContain('/premade-battle/join'));
+    const find = backend!.calls.find((c) => c.path === '/premade-battle/find')!;
+    expect(JSON.parse(find.body!)).toEqual({ type: 'FRIEND', password: sent });
+    const join = backend!.calls.find((c) => c.path === '/premade-battle/join')!;
+    expect([...join.query.entries()]).toEqual([
+      ['battleId', 'pb-1'],
+      ['password', sent],
+    ]);
+  });
+
+  it.each(['', '1234567', '😀😀😀'])('%j (under 8 characters) cannot be looked up', async (typed) => {
+    await renderStack('/battle/friend/search', { routes: {} });
+    fireEvent.change(screen.getByTestId('form-input'), { target: { value: typed } });
+    fireEvent.click(screen.getByTestId('search-battle'));
+    await later(50, null);
+    expect(paths()).toEqual([]);
   });
 });
 

@@ -284,6 +284,14 @@ describe('nickname editor', () => {
     ['   ', 'Nickname cannot be empty', null],
     ['abcdefghijk', 'Nickname cannot be longer than 10 characters', null],
     ['  abcdefghij ', null, '  abcdefghij '],
+    ['', 'Nickname cannot be empty', null],
+    ['\t \n', 'Nickname cannot be empty', null],
+    ['\u3000\u3000', 'Nickname cannot be empty', null],
+    ['x'.repeat(1000), 'Nickname cannot be longer than 10 characters', null],
+    ['😀😀😀😀😀😀', 'Nickname cannot be longer than 10 characters', null],
+    ['😀😀😀😀😀', null, '😀😀😀😀😀'],
+    ['ab\ncd', null, 'abcd'],
+    ['<b>-1</b>', null, '<b>-1</b>'],
   ])('%j: %s', async (typed, error, sent) => {
     const app = open('/settings', player({ profile: { coverPhotoHash: null } }), {
       '/user/updateProfile': ok(),

@@ -143,18 +143,33 @@ describe('Terms', () => {
 describe('EmailPage', () => {
   const SENT = { '/user/signup': ok('sent') };
 
-  it.each([' alice@phoviq.test', 'alice@localhost', `${'a'.repeat(65)}@phoviq.test`])(
-    'refuses %j with a toast and sends nothing',
-    async (email) => {
-      await setUp({});
-      mount(pathWithQuery('/email', { buttonText: 'Sign up' }), SENT);
-      await type('email-input', email);
-      await tap('email-submit');
-      expect(toast()).toBe('Invalid Email format');
-      expect(screen.queryByTestId('terms-dialog')).toBeNull();
-      expect(backend!.calls).toHaveLength(0);
-    },
-  );
+  it.each([
+    ' alice@phoviq.test',
+    'alice@localhost',
+    `${'a'.repeat(65)}@phoviq.test`,
+    '',
+    '   ',
+    'alice@phoviq.test ',
+    'alice＠phoviq.test',
+    '😀',
+    `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(63)}.test`,
+  ])('refuses %j with a toast and sends nothing', async (email) => {
+    await setUp({});
+    mount(pathWithQuery('/email', { buttonText: 'Sign up' }), SENT);
+    await type('email-input', email);
+    await tap('email-submit');
+    expect(toast()).toBe('Invalid Email format');
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(backend!.calls).toHaveLength(0);
+  });
+
+  it('a pasted line break does not reach the one-line field', async () => {
+    await setUp();
+    mount(pathWithQuery('/email', { buttonText: 'Sign up' }), SENT);
+    await type('email-input', 'alice@phoviq.test\r\n');
+    await tap('email-submit');
+    expect(body('/user/signup')).toEqual([{ email: 'alice@phoviq.test' }]);
+  });
 
   it('sends the address in lower case after the terms, then opens the code page', async () => {
     await setUp({});
@@ -262,6 +277,32 @@ describe('VerificationCodePage', () => {
     expect(overlays.getSnapshot().loading).toBe(false);
   });
 
+  // The boxes take digits only: anything else is refused as a whole and the code stays incomplete.
+  it.each(['', '    ', ' 123', '123 ', '+123', '-123', '12.3', '１２３４', '12😀', 'abcd'])(
+    '%j in the boxes: the same toast and no request',
+    async (typed) => {
+      await setUp();
+      mount(at, { '/user/login': ok('token-1') });
+      await type('verification-code-input', typed);
+      await tap('verify');
+      expect(toast()).toBe('Please input 4-digit verification code');
+      expect(backend!.calls).toHaveLength(0);
+    },
+  );
+
+  // A one-line field drops pasted line breaks, and the boxes hold four digits at most.
+  it.each([
+    ['12\n34', '1234'],
+    ['1234\r\n', '1234'],
+    ['123456789', '1234'],
+  ])('%j in the boxes sends %j', async (typed, sent) => {
+    await setUp();
+    mount(at, { '/user/login': ok('token-1') });
+    await type('verification-code-input', typed);
+    await tap('verify');
+    expect(body('/user/login')).toEqual([{ email: 'a+b@phoviq.test', code: sent }]);
+  });
+
   it('"Resend verification code" returns to the e-mail page without a request', async () => {
     await setUp();
     const navigator = mount('/email?buttonText=Sign+up', {});
@@ -277,7 +318,18 @@ describe('VerificationCodePage', () => {
 describe('InvitationCodePage', () => {
   const at = pathWithQuery('/invitation_code', { email: 'a+b@phoviq.test' });
 
-  it.each(['1234567', '1234567x'])('refuses %s', async (code) => {
+  it.each([
+    '1234567',
+    '1234567x',
+    '',
+    '        ',
+    ' 1234567',
+    '+1234567',
+    '-1234567',
+    '1234.567',
+    '１２３４５６７８',
+    '1234567😀',
+  ])('refuses %j', async (code) => {
     await setUp();
     mount(at, {});
     await type('invitation-code-input', code);

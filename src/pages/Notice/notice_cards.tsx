@@ -80,6 +80,7 @@ export function OfficialNoticeCard({ item }: { item: OfficialNoticeItemDto }) {
         <DateLine date={item.createdAt} />
         <LinkifiedText
           text={item.content ?? ''}
+          links="web"
           style={{
             ...commonTextStyle({ color: 0xffffffff, fontSize: 14, fontWeight: 400, overflow: 'visible' }),
             whiteSpace: 'pre-wrap',

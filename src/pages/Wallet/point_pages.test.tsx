@@ -124,6 +124,40 @@ describe('the exchange-request pages', () => {
     expect(backend.paths().filter((p) => p === '/form/qlp_meta')).toHaveLength(1);
   });
 
+  // 250.5 QLP at 100.0 QLP a unit: two units at most. A text that is no whole number keeps the
+  // quantity before it, and the total shows what "Send Request" would send.
+  it.each([
+    ['0', '-2', '0.00', null],
+    ['0', '+2', '0.00', null],
+    ['0', '1.5', '0.00', null],
+    ['0', '２', '0.00', null],
+    ['0', '2😀', '0.00', null],
+    ['0', ' 2', '0.00', null],
+    ['2', '-2', '200.00', '{"amount":200.0}'],
+    ['2', '9'.repeat(20), '1e+22', null],
+    ['0', '2', '200.00', '{"amount":200.0}'],
+  ])('DRAV quantity %j then %j: total %s, sends %s', async (before, typed, total, sent) => {
+    await loadConfig({ ENABLE_EXCHANGE_DRAV: true });
+    const backend = fakeBackend({
+      '/form/qlp_meta': DRAV_META,
+      '/form/qlp_to_drav': ok(),
+      '/wallet/balance': ok([{ id: 'PHOVIQ', amount: 50.5 }]),
+    });
+    open('/wallet/exchange_drav');
+    const field = await screen.findByTestId<HTMLInputElement>('exchange-quantity');
+    fireEvent.change(field, { target: { value: before } });
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(typed);
+    expect(text('exchange-total')).toContain(total);
+    fireEvent.click(screen.getByTestId('exchange-send'));
+    if (sent === null) {
+      expect(screen.getByTestId('exchange-send').getAttribute('aria-disabled')).toBe('true');
+      await new Promise((r) => setTimeout(r, 20));
+    } else await screen.findByText('Thank you!');
+    const posts = backend.calls.filter((c) => c.path === '/form/qlp_to_drav');
+    expect(posts.map((c) => c.body)).toEqual(sent === null ? [] : [sent]);
+  });
+
   it('mint scrolls: no remaining line without quotas, the chooser up to the maximum', async () => {
     await loadConfig({ ENABLE_EXCHANGE_MINT_SCROLL: true, MAX_MINT_SCROLL_REQUEST: 3 });
     fakeBackend({ '/form/qlp_meta': ok({ rate: { qlp2MintScroll: 0.01 }, sum: { mintScroll: 300 } }) });
@@ -168,6 +202,40 @@ describe('the conversion page', () => {
     expect(
       backend.calls.filter((c) => c.path === '/wallet/fp/swap_from_qlp').map((c) => c.query.get('amount')),
     ).toEqual(['5']);
+  });
+
+  // 250.5 QLP on a fresh page: the amount shown under "To" is the one "Convert" sends.
+  it.each([
+    ['-5', 0],
+    ['+5', 0],
+    ['1.5', 0],
+    ['５', 0],
+    ['5😀', 0],
+    [' 5', 0],
+    ['1e3', 0],
+    ['', 0],
+    ['9'.repeat(20), 250],
+    ['250', 250],
+  ])('amount %j: %d', async (typed, amount) => {
+    await loadConfig({ ENABLE_CONVERT_FP: true });
+    const backend = fakeBackend({
+      '/wallet/fp/swap_from_qlp': ok(),
+      '/wallet/balance': ok([{ id: 'PHOVIQ', amount: 0.5 }]),
+    });
+    open('/wallet/convert_to_fp', 250.5, 0);
+    const field = await screen.findByTestId<HTMLInputElement>('convert-amount');
+    fireEvent.change(field, { target: { value: typed } });
+    expect(text('convert-to-amount')).toBe(String(amount));
+    fireEvent.click(screen.getByTestId('convert-button'));
+    if (amount === 0) {
+      expect(screen.queryByTestId('convert-confirm')).toBeNull();
+      return;
+    }
+    fireEvent.click(screen.getByTestId('modal-positive'));
+    await waitFor(() => expect(toasts).toEqual([`Converted to ${amount}FP`]));
+    expect(
+      backend.calls.filter((c) => c.path === '/wallet/fp/swap_from_qlp').map((c) => c.query.get('amount')),
+    ).toEqual([String(amount)]);
   });
 
   it('with the flag off shows the not-found page', async () => {

@@ -32,6 +32,13 @@ describe('the conversion amount field', () => {
     [' 5', 0, 100, ' 5', 0],
     ['25', 0, 25, '25', 25],
     ['3', 0, 0.7, '0', 0],
+    // More digits than a number holds exactly: above the balance like any larger amount.
+    ['9'.repeat(20), 5, 100, '100', 100],
+    ['9007199254740993', 5, 100.5, '100', 100],
+    ['1.5', 3, 100, '1.5', 3],
+    ['５', 3, 100, '５', 3],
+    ['٣', 3, 100, '٣', 3],
+    ['5😀', 5, 100, '5😀', 5],
   ];
   it.each(cases)(
     '%j (amount %d, balance %d) shows %j and takes %d',
@@ -59,6 +66,10 @@ describe('the DRAV quantity field', () => {
     ['+5', 2, '+5', 2],
     ['12a', 12, '12a', 12],
     ['999', 0, '999', 999],
+    ['1.5', 3, '1.5', 3],
+    ['５', 3, '５', 3],
+    ['3😀', 3, '3😀', 3],
+    ['9'.repeat(20), 2, '9'.repeat(20), 1e20],
   ];
   it.each(cases)('%j (quantity %d) shows %j and takes %d', (typed, before, text, after) => {
     expect(quantityFieldRule(typed, before)).toEqual({ text, value: after });
@@ -182,6 +193,9 @@ describe('the exchange-request figures', () => {
     ['drav', 0, 250.5, '0.00', false, 0],
     ['mintScroll', 2, 250.5, '200.0', true, 200],
     ['mintScroll', 3, 250.5, '300.0', false, 300],
+    ['drav', -2, 250.5, '-200.00', false, -200],
+    ['drav', 1.5, 250.5, '150.00', false, 150],
+    ['drav', 1e20, 1e30, '1e+22', false, 1e22],
   ] as const)(
     '%s x%d with %d QLP at 100.0: total %s, usable %s',
     (kind, quantity, balance, total, usable, sent) => {

@@ -4,12 +4,17 @@ import type { FormExchangeQlpDto } from '@/api/groups/form';
 import type { WalletControllerWithdrawFp } from '@/api/groups/wallet';
 import { formatAsReceived, formatDouble, NumExtension, numberText } from '@/utils/extentions/formats';
 
+const DIGITS = /^[0-9]+$/;
+
 /** A field's text as a whole number: digits only. A sign or any other character gives none. */
 export function parseDigits(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
+  if (!DIGITS.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
+
+/** Digits only, but more than a number can hold exactly: above any balance there is. */
+const isHugeDigits = (text: string): boolean => DIGITS.test(text) && parseDigits(text) === null;
 
 export interface FieldState {
   /** What the field shows. */
@@ -34,8 +39,8 @@ export function convertFieldRule(text: string, amount: number, balance: number):
   const t = withoutLeadingZeros(text);
   if (t === '') return { text: '0', value: 0 };
   const p = parseDigits(t);
-  if (p === null) return { text: t, value: amount };
-  if (p <= balance) return { text: t, value: p };
+  if (p === null && !isHugeDigits(t)) return { text: t, value: amount };
+  if (p !== null && p <= balance) return { text: t, value: p };
   const whole = maxAmount(balance);
   return { text: String(whole), value: whole };
 }
@@ -45,10 +50,15 @@ export function maxAmount(balance: number): number {
   return Number.isFinite(balance) ? Math.max(0, Math.trunc(balance)) : 0;
 }
 
-/** The DRAV quantity field: like the amount field, with no balance test (the button has it). */
+/**
+ * The DRAV quantity field: like the amount field, with no balance test (the button has it). A
+ * quantity of more digits than a number holds exactly is taken as its nearest number, which no
+ * balance covers, so the field never shows one quantity while the button would send another.
+ */
 export function quantityFieldRule(text: string, quantity: number): FieldState {
   const t = withoutLeadingZeros(text);
   if (t === '') return { text: '0', value: 0 };
+  if (isHugeDigits(t)) return { text: t, value: Number(t) };
   const p = parseDigits(t);
   return p === null ? { text: t, value: quantity } : { text: t, value: p };
 }
@@ -126,7 +136,7 @@ export function exchangeFigures(meta: FormExchangeQlpDto | null, kind: ExchangeK
 
 /** "Send Request" is usable for a quantity the balance covers at the price. */
 export function canSendRequest(quantity: number, price: number, balance: number): boolean {
-  return quantity > 0 && Math.trunc(balance / price) >= quantity;
+  return Number.isSafeInteger(quantity) && quantity > 0 && Math.trunc(balance / price) >= quantity;
 }
 
 /** The QLP of a request: quantity times price, not rounded (the backend rounds). */
