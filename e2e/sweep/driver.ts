@@ -279,7 +279,8 @@ export async function runCell(
     if (technicalView) return cell('bad', `technical failure text: ${technicalView}`);
     const toldOnPage = viewTexts.length > 0 && (await failureViews.first().isVisible());
     const told = toasts.length > 0 || toldOnPage || (await page.locator('.start-failure').isVisible());
-    if (acted && row.succeeded && (await row.succeeded(page, toasts))) {
+    const successShown = acted && row.succeeded !== undefined && (await row.succeeded(page, toasts));
+    if (successShown) {
       // Success may be shown only when the change has been made.
       const made = (await double.log()).some((e) => ops.action.includes(e.operation) && e.applied);
       if (!made) return cell('bad', 'success shown but the double has no change');
@@ -321,6 +322,7 @@ export async function runCell(
             ? `told on the page: ${viewTexts[0]}`
             : 'start failure with retry',
       );
+    if (successShown) return cell('good', 'success shown, and the change is made');
     if (own) return cell('bad', 'the player is not told that her action failed');
     return cell('quiet', 'no message; the page stays usable');
   } catch (e) {

@@ -174,18 +174,18 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
         await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
         return;
       }
-      if (await page.getByTestId('welcome-sign-in').isVisible()) {
-        // A refused first load after the sign-in reads as a refused token: back to the welcome.
-        await page.getByTestId('welcome-sign-in').click(QUICK);
-        await page.getByTestId('email-input').waitFor(QUICK);
-        return;
-      }
       if (await page.getByTestId('verify').isVisible()) {
         await page.getByTestId('verify').click(QUICK);
         await page.getByTestId('root-page').waitFor({ timeout: 10_000 });
         return;
       }
-      await page.getByTestId('email-input').click(QUICK);
+      if (await page.getByTestId('email-input').isVisible()) {
+        await page.getByTestId('email-input').click(QUICK);
+        return;
+      }
+      // A refused first load after the sign-in reads as a refused token: back to the welcome.
+      await page.getByTestId('welcome-sign-in').click(QUICK);
+      await page.getByTestId('email-input').waitFor(QUICK);
     },
   },
   {
@@ -201,6 +201,33 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
     leave: async (page) => {
       if (await page.getByTestId('recharge-page').isVisible()) await back(page);
       await tabAway(page, 'Snap');
+    },
+  },
+  {
+    name: 'snap: upload',
+    reach: async (page) => {
+      await page.getByTestId('use-this-camera').first().click(QUICK);
+    },
+    shown: (page) => page.getByTestId('shutter'),
+    act: async (page) => {
+      try {
+        await page.waitForFunction(
+          () => document.querySelector<HTMLVideoElement>('[data-testid="live-preview"]')?.readyState === 4,
+          null,
+          { timeout: 20_000 },
+        );
+      } catch {
+        return false;
+      }
+      if (!(await tapIfShown(page.getByTestId('shutter')))) return false;
+      const confirm = page.locator('[data-testid="confirm"]:not([aria-disabled="true"])');
+      if (!(await showsWithin(confirm, 30_000))) return false;
+      return tapIfShown(confirm);
+    },
+    succeeded: (page) => showsWithin(page.getByText('Upload successfully!'), 5_000),
+    leave: async (page) => {
+      if (await page.getByTestId('done').isVisible()) await page.getByTestId('done').click(QUICK);
+      await backToRoot(page);
     },
   },
   {
