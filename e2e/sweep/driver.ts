@@ -256,7 +256,9 @@ export async function runCell(
       await page.waitForTimeout(200);
     }
     if (!hit) return cell('quiet', 'not called on this path');
-    if (fault === 'stall') await page.waitForTimeout(stallMs + 500);
+    // The upload waits four times as long as any other request for its answer.
+    if (fault === 'stall')
+      await page.waitForTimeout((operation === 'photoControllerUploadBinary' ? 4 : 1) * stallMs + 500);
     await settle(page, double);
 
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
