@@ -472,6 +472,14 @@ describe('official notices', () => {
     expect(await unread(ALICE.token)).toBe(2);
     for (const other of OTHERS) expect(await unread(other.token)).toBe(0);
   });
+
+  it('are all read by ALICE in the notices-read scenario, the rest of her world unchanged', async () => {
+    double.reset('notices-read');
+    const notices = (await alice.inboxApi.inboxControllerFetchOfficialNotices({})).data.data!;
+    expect(notices.length).toBeGreaterThan(0);
+    expect(notices.filter((n) => n.readAt === null)).toEqual([]);
+    expect(player().balances).toEqual({ QLP: 1250.5, FP: 320.25 });
+  });
 });
 
 describe('badges and exchanges', () => {
@@ -595,5 +603,20 @@ describe('fault controls', () => {
       ['walletControllerBalance', 'drop', false],
       ['walletControllerBalance', null, true],
     ]);
+  });
+
+  it.each([
+    ['after the change is made', true, 450.5],
+    ['before the change is made', false, 1250.5],
+  ])('cuts an answer off inside its body %s', async (_name, kept, qlp) => {
+    await control('fail', { operation: 'badgeControllerBuy', mode: 'cut', kept });
+    const buy = alice.badgeApi.badgeControllerBuy({ rank: 'GOLD' });
+    await expect(buy).rejects.toMatchObject({ kind: 'connection' });
+    const log = (await (await fetch(`${t.root}/__control/log`)).json()) as {
+      fault?: string;
+      applied: boolean;
+    }[];
+    expect(log.at(-1)).toMatchObject({ fault: 'cut', applied: kept });
+    expect(player().balances.QLP).toBe(qlp);
   });
 });

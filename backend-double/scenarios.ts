@@ -623,6 +623,13 @@ export const SCENARIOS: Record<string, () => World> = {
   default: defaultWorld,
   /** The default with ALICE's open main and casual battles settled. */
   'battles-settled': battlesSettledWorld,
+  /** The default where ALICE has read every official notice: she starts without dialogs. */
+  'notices-read': () => {
+    const world = defaultWorld();
+    const alice = world.players.get(ALICE.uuid) as Player;
+    for (const n of world.officialNotices) alice.officialRead.set(n.id, n.createdAt + HOUR_MS);
+    return world;
+  },
   /** No account at all. */
   empty: () => {
     const world = emptyWorld();

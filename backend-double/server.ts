@@ -25,7 +25,14 @@ export type FailureMode =
   /** The connection closes without an answer (with `kept`, after the change is made). */
   | 'drop'
   /** The change is made, then the connection closes without an answer (an unknown outcome). */
-  | 'applyThenDrop';
+  | 'applyThenDrop'
+  /**
+   * The answer starts (status and headers) and the connection breaks off inside its body (with
+   * `kept`, after the change is made). Unlike `drop`, a browser never sends the request again by
+   * itself: a reused connection that closes before any reply looks stale to it, one that closes
+   * inside a reply does not.
+   */
+  | 'cut';
 
 interface Failure {
   operation: string;
@@ -258,6 +265,15 @@ export class BackendDouble {
         res.socket?.destroy();
         res.destroy();
         break;
+      case 'cut': {
+        const start = '{"code":0,"errorMessage":null,"data":';
+        res.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(start.length + 64),
+        });
+        res.write(start, () => res.destroy());
+        break;
+      }
       case 'stall':
         this.stalled.add(res);
         res.on('close', () => this.stalled.delete(res));

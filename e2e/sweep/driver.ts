@@ -1,7 +1,7 @@
 // The fault sweep's driver: records which operations each page calls, then drives the page again
 // with one fault injected into one operation and judges what the player is left with.
 import type { Browser, Page } from '@playwright/test';
-import { closeNotices, type SweepPage } from './pages';
+import type { SweepPage } from './pages';
 
 export const FAULT_KINDS = [
   'status500',
@@ -38,6 +38,13 @@ export interface PageOperations {
 const CHANGES =
   /VoteForBattle|(?<!GetOneTo)Vote$|Entry$|Create$|Join$|Leave$|Ban$|Kickoff$|PickPhoto$|Upgrade$|Repair$|Unbox$|UseSkillPoint$|InitializeIntegration$|QlpToMintScroll$|QlpToDrav$|Buy$|Sell$|Boost$|UploadBinary$|ToggleLike$|Remove$|SetCoverPhoto$|Purchase|Signup$|Login$|VerifyInvitation$|UpdateProfile$|Block$|Execute$|SwapFromQlp$|WithdrawFp$/;
 
+/**
+ * Changes that the same request made twice leaves as once: a code asked for again, a sign-in, the
+ * same nickname or cover set again, notices marked read again.
+ */
+const SAME_TWICE_IS_ONCE =
+  /^(userControllerSignup|userControllerLogin|userControllerUpdateProfile|photoControllerSetCoverPhoto|inboxControllerRead.*)$/;
+
 export function isChange(operation: string): boolean {
   return CHANGES.test(operation);
 }
@@ -52,6 +59,11 @@ interface LogEntry {
 }
 
 const REFUSAL_TEXT = 'Refused in the fault sweep';
+/** The pages' own failure views (a text in place of the content). */
+const FAILURE_VIEWS = '[data-testid="unbox-failure"], [data-testid="exchange-error"]';
+/** The default world where ALICE has read every official notice: a start queues no dialogs. */
+const SCENARIO = 'notices-read';
+const PLAYER = 'alice@phoviq.test';
 /** A toast that shows the transport's or the code's own words to the player. */
 const TECHNICAL =
   /HttpClientError|WireTypeError|MissingValueError|TypeError|SyntaxError|status \d{3}|\[POST |https?:\/\/|undefined|null/;
@@ -67,16 +79,21 @@ export class Double {
     if (!reply.ok) throw new Error(`control ${command}: ${reply.status}`);
   }
   reset() {
-    return this.post('reset', { scenario: 'default' });
+    return this.post('reset', { scenario: SCENARIO });
+  }
+  balances(amounts: { QLP?: number; FP?: number }) {
+    return this.post('balances', { email: PLAYER, ...amounts });
   }
   clearLog() {
     return this.post('clear-log');
   }
   fail(operation: string, fault: FaultKind) {
     const kept = fault === 'kept';
+    // A connection lost inside the answer: one that closes before any reply is sent again by the
+    // browser itself, which would test the browser, not the app.
     return this.post('fail', {
       operation,
-      mode: kept ? 'drop' : fault,
+      mode: kept || fault === 'drop' ? 'cut' : fault,
       times: 1,
       kept,
       errorMessage: REFUSAL_TEXT,
@@ -136,14 +153,9 @@ async function openApp(browser: Browser, row: SweepPage, baseURL: string) {
   return { context, page, errors };
 }
 
-/** Waits for the first screen after the start and closes the notice dialogs it queues. */
+/** Waits for the first screen after the start (no notice dialogs: the player has read them all). */
 async function firstScreen(page: Page, row: SweepPage) {
-  if (row.signedOut) {
-    await page.getByTestId('welcome-sign-in').waitFor({ timeout: 15_000 });
-    return;
-  }
-  await page.getByTestId('root-page').waitFor({ timeout: 15_000 });
-  await closeNotices(page);
+  await page.getByTestId(row.signedOut ? 'welcome-sign-in' : 'root-page').waitFor({ timeout: 15_000 });
 }
 
 /** Drives a page once without faults and reads which operations it calls. */
@@ -154,6 +166,7 @@ export async function recordPage(
   row: SweepPage,
 ): Promise<PageOperations> {
   await double.reset();
+  await row.prepare?.(double);
   const { context, page } = await openApp(browser, row, baseURL);
   try {
     if (!row.atStart) {
@@ -208,6 +221,7 @@ export async function runCell(
   const own = ops.action.includes(operation);
   const inAction = own || ops.afterAction.includes(operation);
   await double.reset();
+  await row.prepare?.(double);
   const { context, page, errors } = await openApp(browser, row, baseURL);
   try {
     if (row.atStart) {
@@ -242,44 +256,75 @@ export async function runCell(
       await page.waitForTimeout(200);
     }
     if (!hit) return cell('quiet', 'not called on this path');
-    if (fault === 'stall') await page.waitForTimeout(stallMs + 500);
+    // The upload waits four times as long as any other request for its answer.
+    if (fault === 'stall')
+      await page.waitForTimeout((operation === 'photoControllerUploadBinary' ? 4 : 1) * stallMs + 500);
     await settle(page, double);
 
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
     if (await page.getByTestId('page-error').isVisible()) return cell('bad', 'the page error boundary shows');
-    if ((await page.locator('[data-overlay="loading"]').count()) > 0) {
-      await page.waitForTimeout(1_000);
-      if ((await page.locator('[data-overlay="loading"]').count()) > 0)
-        return cell('bad', 'the loading overlay stays up');
+    // An accepted payout keeps the overlay up for its 3 s pause: a few seconds are allowed.
+    try {
+      await page.locator('[data-overlay="loading"]').waitFor({ state: 'detached', timeout: 5_000 });
+    } catch {
+      return cell('bad', 'the loading overlay stays up');
     }
     const toasts = await page.evaluate(
       () => (window as unknown as { __sweepToasts: string[] }).__sweepToasts,
     );
     const technical = toasts.find((t) => TECHNICAL.test(t));
     if (technical) return cell('bad', `technical toast: ${technical}`);
-    const told = toasts.length > 0 || (await page.locator('.start-failure').isVisible());
+    // A page's own failure view tells as a toast does, in words the player can read.
+    const failureViews = page.locator(FAILURE_VIEWS);
+    const viewTexts = (await failureViews.allTextContents()).filter((t) => t.trim() !== '');
+    const technicalView = viewTexts.find((t) => TECHNICAL.test(t));
+    if (technicalView) return cell('bad', `technical failure text: ${technicalView}`);
+    const toldOnPage = viewTexts.length > 0 && (await failureViews.first().isVisible());
+    const told = toasts.length > 0 || toldOnPage || (await page.locator('.start-failure').isVisible());
+    const successShown = acted && row.succeeded !== undefined && (await row.succeeded(page, toasts));
+    if (successShown) {
+      // Success may be shown only when the change has been made.
+      const made = (await double.log()).some((e) => ops.action.includes(e.operation) && e.applied);
+      if (!made) return cell('bad', 'success shown but the double has no change');
+    }
 
-    if (own && fault === 'kept') {
-      // The change was made and its answer lost: a retry from the screen must not make it twice.
-      if (await row.act!(page).catch(() => false)) await settle(page, double);
+    if (own && fault === 'kept' && !SAME_TWICE_IS_ONCE.test(operation)) {
       // The same request carried out twice is the same change made twice.
-      const applied = new Map<string, number>();
-      for (const e of await double.log()) {
-        if (e.operation !== operation || !e.applied) continue;
-        const key = `${e.query} ${e.body}`;
-        applied.set(key, (applied.get(key) ?? 0) + 1);
-      }
-      const most = Math.max(0, ...applied.values());
-      if (most > 1) return cell('bad', `the change was made ${most} times`);
+      const mostApplied = async () => {
+        const applied = new Map<string, number>();
+        for (const e of await double.log()) {
+          if (e.operation !== operation || !e.applied) continue;
+          const key = `${e.query} ${e.body}`;
+          applied.set(key, (applied.get(key) ?? 0) + 1);
+        }
+        return Math.max(0, ...applied.values());
+      };
+      const before = await mostApplied();
+      if (before > 1) return cell('bad', `the change was made ${before} times without a retry`);
+      // The change was made and its answer lost. Unless the screen has since found out and says
+      // so, the player tries again: that retry must not make it twice.
+      const known = row.succeeded !== undefined && (await row.succeeded(page, toasts));
+      if (!known && (await row.act!(page).catch(() => false))) await settle(page, double);
+      const most = await mostApplied();
+      if (most > 1) return cell('bad', `the change was made ${most} times after a retry`);
     }
     try {
       await row.leave(page);
-    } catch {
-      return cell('bad', 'the page does not answer a tap or back');
+    } catch (e) {
+      const how = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      return cell('bad', `the page does not answer a tap or back (${how})`);
     }
     if (errors.length > 0) return cell('bad', `uncaught: ${errors[0]}`);
     if (told)
-      return cell('good', toasts.length > 0 ? `told: ${toasts.join(' | ')}` : 'start failure with retry');
+      return cell(
+        'good',
+        toasts.length > 0
+          ? `told: ${toasts.join(' | ')}`
+          : toldOnPage
+            ? `told on the page: ${viewTexts[0]}`
+            : 'start failure with retry',
+      );
+    if (successShown) return cell('good', 'success shown, and the change is made');
     if (own) return cell('bad', 'the player is not told that her action failed');
     return cell('quiet', 'no message; the page stays usable');
   } catch (e) {

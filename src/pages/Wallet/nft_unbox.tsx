@@ -3,6 +3,7 @@
 // plays the animation of the box and then shows the camera.
 import { useEffect, useRef, useState } from 'react';
 import { useLottieLight } from 'lottie-react';
+import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import type { NftUnboxCameraResult } from '@/api/groups/nft';
 import type { UserState } from '@/models/user_state';
@@ -163,6 +164,8 @@ export async function _unboxNft(tokenId: string, userState: UserState): Promise<
   try {
     result = ensureOk((await ApiClient.nftApi.nftControllerUnbox({ tokenId })).data).data;
   } catch (e) {
+    // No answer could be read: the box may be open. A quiet refresh lets the wallet show it.
+    if (!(e instanceof ApiException)) await tryAndShowError(() => userState.refreshExternalWallet(false));
     return { ok: false, message: failureText(e) };
   }
   await tryAndShowError(() => userState.refreshExternalWallet(false));

@@ -15,6 +15,7 @@ import { StateRegistryScope } from '@/providers/registry_react';
 import { AppNavigator, type RouteParams } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { setCrashReporter } from '@/utils/crash_report';
 import { _DialogQueue } from '@/utils/dialogs';
 import { ToastUtility } from '@/utils/toast';
@@ -166,11 +167,6 @@ describe('the unboxing page', () => {
       () => refused('This box has already been opened'),
       'This box has already been opened',
     ],
-    [
-      'a failed transport shows its own text',
-      () => new Response('{"code":500}', { status: 500 }),
-      /^HttpClientError: .*500/,
-    ],
   ])('%s on the page, without toast, overlay or refresh', async (_, answer, text) => {
     const backend = fakeBackend({ '/nft/unbox/camera': answer, ...refreshRoutes });
     const reports: unknown[] = [];
@@ -183,6 +179,25 @@ describe('the unboxing page', () => {
     expect(backend.paths()).toEqual(['/nft/unbox/camera']);
     backend.restore();
   });
+
+  it.each([
+    ['a server error', () => new Response('{"code":500}', { status: 500 }), UNREADABLE_ANSWER_MESSAGE],
+    ['an unreadable answer', () => new Response('<html>', { status: 200 }), UNREADABLE_ANSWER_MESSAGE],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION_MESSAGE],
+  ])(
+    '%s: plain words on the page, and a quiet wallet refresh in case the box opened',
+    async (_, answer, text) => {
+      const backend = fakeBackend({ '/nft/unbox/camera': answer, ...refreshRoutes });
+      renderStack(unboxRoutes, '/wallet/unbox_nft?tokenId=7&rarity=RARE', playerWith());
+      const failure = await screen.findByTestId('unbox-failure');
+      expect(failure.textContent).toBe(text);
+      expect(overlays.getSnapshot()).toMatchObject({ loading: false, toast: null });
+      expect([toasts, errors]).toEqual([[], []]);
+      expect(backend.paths().filter((p) => p === '/nft/unbox/camera')).toHaveLength(1);
+      expect(backend.paths()).toContain('/external_wallet/nfts');
+      backend.restore();
+    },
+  );
 
   it('shows the camera once the box is open, even when the refreshes after it fail', async () => {
     const backend = fakeBackend({

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { loadConfig } from '@/pages/Camera/snap_test_support';
 import { StateRegistry } from '@/providers/registry';
 import { AppNavigator } from '@/router/navigator';
+import { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { parseJson } from '@/api/json';
 import { fakeBackend, ok, refused } from '@/test_support/fake_backend';
 import { overlays } from '@/views/overlay/overlay_store';
 import {
@@ -210,5 +212,32 @@ describe('creating', () => {
     expect(context.navigator.top.key).toBe(context.pageKey);
     await vm.create(context);
     expect(backend.paths()).toEqual([CREATE, CREATE]);
+  });
+
+  it.each([
+    ['opened after all: its owner page, and no second creation', [battle], true],
+    ['not opened: the failure in plain words, ready to try again', [], false],
+    ['only an older battle of the same theme: not taken for it', [{ ...battle, id: 'pb-old' }], false],
+  ] as const)('a lost answer, %s', async (_name, listed, opened) => {
+    const vm = await model();
+    vm.themeTEC.edit('Sunset', null);
+    if (listed.some((b) => b.id === 'pb-old'))
+      registry
+        .read(friendBattleListProvider.notifier)
+        .addOrUpdate(PremadeBattleDto.fromJson(parseJson(JSON.stringify(listed[0]))));
+    backend = fakeBackend({
+      [CREATE]: () => Promise.reject(new TypeError('Failed to fetch')),
+      '/premade-battle/histories/FRIEND': ok(listed),
+    });
+    const context = stack();
+    await vm.create(context);
+    expect(context.navigator.getSnapshot().entries.map((e) => e.location)).toEqual(
+      opened ? ['/root', '/battle/friend/detail/owner?id=pb-new'] : ['/root', '/battle/friend/create'],
+    );
+    expect(overlays.getSnapshot().toast?.text ?? null).toBe(
+      opened ? null : 'Could not connect. Please check your network and try again.',
+    );
+    await vm.create(context);
+    expect(backend.paths().filter((p) => p === CREATE)).toHaveLength(opened ? 1 : 2);
   });
 });

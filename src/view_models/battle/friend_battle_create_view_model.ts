@@ -1,7 +1,8 @@
 // The form behind "Open a friends battle": its values, the five fields' texts kept in step with
 // them, the cost rules, whether the open button is enabled, and the creation request.
+import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
-import { PremadeBattleCreateRequestDto } from '@/api/groups/premade_battle';
+import { PremadeBattleCreateRequestDto, type PremadeBattleDto } from '@/api/groups/premade_battle';
 import { notifierProvider, provider, StateNotifier } from '@/providers/registry';
 import type { AppNavigatorInstance } from '@/router/navigator_view';
 import { pathWithQuery } from '@/router/navigator';
@@ -217,18 +218,37 @@ export class _CreateViewModel extends StateNotifier<FriendBattleCreateState> {
    * page that asked is still on top, replaces that page with the new battle's owner page. An
    * accepted creation whose answer carries no battle still closes the page and reloads the list.
    */
+  /** Reloads the list and finds a battle of this form's theme that it lacked before; else null. */
+  private async openedAfterAll(known: ReadonlySet<string>): Promise<PremadeBattleDto | null> {
+    await this.friendBattleViewModel.fetchHistories({ reload: true });
+    for (const [id, battle] of this.friendBattleViewModel.state.battles)
+      if (!known.has(id) && battle.theme === this.state.theme && battle.status === 'TO_JOIN') return battle;
+    return null;
+  }
+
   async create(context: CreateContext): Promise<void> {
     if (this.sending || this.created) return;
     this.sending = true;
+    const known = new Set(this.friendBattleViewModel.state.battles.keys());
     try {
       await tryAndShowError(
         async () => {
-          const reply = (
-            await ApiClient.premadeBattleApi.premadeBattleControllerCreate({
-              body: this._generatePostParam(),
-            })
-          ).data;
-          ensureOk(reply);
+          let reply;
+          try {
+            reply = (
+              await ApiClient.premadeBattleApi.premadeBattleControllerCreate({
+                body: this._generatePostParam(),
+              })
+            ).data;
+            ensureOk(reply);
+          } catch (e) {
+            // No answer could be read: the battle may have been opened. The reloaded list tells;
+            // a player told it failed would open a second one (and pay twice).
+            if (e instanceof ApiException) throw e;
+            const opened = await this.openedAfterAll(known);
+            if (opened === null) throw e;
+            reply = { data: opened };
+          }
           this.created = true;
           const battle = reply.data;
           const onTop = context.pageKey !== null && context.navigator.top.key === context.pageKey;

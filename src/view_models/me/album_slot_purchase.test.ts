@@ -68,18 +68,72 @@ describe('album-slot purchase', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it.each([['a refusal', refused('Not enough QLP'), 'Not enough QLP']])(
+    '%s shows its message, reloads nothing and closes',
+    async (_name, answer, message) => {
+      backend = fakeBackend({ ...reload, [purchasePath]: () => answer });
+      const close = vi.fn();
+      await buy(new AlbumSlotPurchase(), new UserState(new User()), close);
+      expect(backend.paths()).toEqual([purchasePath]);
+      expect(shown).toEqual([]);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatch(message);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(overlays.getSnapshot().loading).toBe(false);
+    },
+  );
+
   it.each([
-    ['a refusal', refused('Not enough QLP'), 'Not enough QLP'],
-    ['a server error', new Response('oops', { status: 500 }), /purchaseBonusAlbumSlots/],
-  ])('%s shows its message, reloads nothing and closes', async (_name, answer, message) => {
-    backend = fakeBackend({ ...reload, [purchasePath]: () => answer });
-    const close = vi.fn();
-    await buy(new AlbumSlotPurchase(), new UserState(new User()), close);
-    expect(backend.paths()).toEqual([purchasePath]);
-    expect(shown).toEqual([]);
-    expect(errors).toHaveLength(1);
-    expect(errors[0]).toMatch(message);
-    expect(close).toHaveBeenCalledTimes(1);
-    expect(overlays.getSnapshot().loading).toBe(false);
-  });
+    [
+      'a server error, the size unchanged',
+      500,
+      200,
+      [],
+      ['Something went wrong on our side. Please try again later.'],
+    ],
+    [
+      'an unreadable answer, the size unchanged',
+      'not json',
+      200,
+      [],
+      ['Something went wrong on our side. Please try again later.'],
+    ],
+    [
+      'a server error, the purchase made after all',
+      500,
+      300,
+      ['The album slots have been expanded to 300'],
+      [],
+    ],
+    [
+      'a lost connection, the purchase made after all',
+      'lost',
+      300,
+      ['The album slots have been expanded to 300'],
+      [],
+    ],
+  ] as const)(
+    '%s: a quiet reload decides what the player is told, in plain words',
+    async (_name, failure, sizeAfter, toasts, errorToasts) => {
+      const answer = () =>
+        failure === 'lost'
+          ? Promise.reject(new TypeError('Failed to fetch'))
+          : failure === 500
+            ? new Response('oops', { status: 500 })
+            : new Response('<html>', { status: 200 });
+      backend = fakeBackend({
+        ...reload,
+        '/user/profile': ok({ uuid: 'u1', albumSize: sizeAfter }),
+        [purchasePath]: answer,
+      });
+      const close = vi.fn();
+      await buy(new AlbumSlotPurchase(), new UserState(new User()), close);
+      expect(backend.paths().filter((p) => p === purchasePath)).toHaveLength(1);
+      expect(backend.paths()).toContain('/user/profile');
+      expect(shown).toEqual(toasts);
+      expect(errors).toEqual(errorToasts);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(overlays.getSnapshot().loading).toBe(false);
+    },
+  );
 });

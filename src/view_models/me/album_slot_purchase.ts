@@ -1,15 +1,30 @@
 // Buying album slots: one purchase per confirmation, then a reload of the player's data.
+import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import type { UserState } from '@/models/user_state';
 import { ApiClient } from '@/utils/api_client';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
+import { transportFailureMessage } from '@/utils/utils';
 import { TOAST_MS } from '@/views/overlay/overlay_store';
 import { expandedToast } from './me_rules';
 
-/** A failure's text for the player: the backend's message for a refusal, else its own. */
+/**
+ * A failure's text for the player: the backend's message for a refusal, plain words for a
+ * failure on the way (no connection, an unreadable answer), else its own.
+ */
 function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return transportFailureMessage(error) ?? (error instanceof Error ? error.message : String(error));
+}
+
+/** Whether a reload of the player's data shows more album slots than before; false if it fails. */
+async function grewAfterReload(userState: UserState, albumSizeShown: number): Promise<boolean> {
+  try {
+    await userState.refreshMyPage();
+  } catch {
+    return false;
+  }
+  return (userState.user.profile?.albumSize ?? 0) > albumSizeShown;
 }
 
 export class AlbumSlotPurchase {
@@ -46,6 +61,12 @@ export class AlbumSlotPurchase {
         await userState.refreshMyPage();
       } catch (e) {
         if (!accepted) {
+          // No answer could be read: the purchase may have gone through. A quiet reload finds
+          // out, so that a player told it failed does not buy twice.
+          if (!(e instanceof ApiException) && (await grewAfterReload(userState, albumSizeShown))) {
+            ToastUtility.show(expandedToast(albumSizeShown, amount));
+            return;
+          }
           ToastUtility.showError(messageOf(e));
           return;
         }

@@ -1,6 +1,6 @@
 // The point pages' changes over the live backend, the player's balances and the app's overlays.
 import { FormExchangeQlpRequestDto } from '@/api/groups/form';
-import type { UserState } from '@/models/user_state';
+import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
 import { ApiClient } from '@/utils/api_client';
 import { hideLoading, showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
@@ -21,6 +21,10 @@ export function livePointServices(userState: UserState): PointServices {
       return reply.data;
     },
     getBalances: () => userState.getBalances(true),
+    balance: (currency) =>
+      userState.user.balances === null
+        ? null
+        : userState.balanceOrZero(currency === 'FP' ? FP_BALANCE_ID : QLP_BALANCE_ID),
     showLoading,
     hideLoading,
     toast: (text) => ToastUtility.show(text),

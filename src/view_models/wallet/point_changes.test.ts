@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { EmptyResponseSchema } from '@/api/envelope';
+import { HttpClientError } from '@/api/http';
 import { parseJson } from '@/api/json';
 import { setCrashReporter } from '@/utils/crash_report';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { ToastUtility } from '@/utils/toast';
 import { PAYOUT_WAIT_MS, PointChanges, type PointServices } from './point_changes';
 
@@ -11,14 +13,19 @@ const accepted = () => Promise.resolve(envelope({ code: 0, errorMessage: null, d
 const refusedWith = (message: string) => () =>
   Promise.resolve(envelope({ code: 3, errorMessage: message, data: null }));
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+const request = { method: 'POST', url: 'http://backend.test/wallet/fp/withdraw', headers: {} };
+const failedOnTheWay = (kind: 'connection' | 'timeout' | 'status' | 'body') => () =>
+  Promise.reject(new HttpClientError(kind, `${kind} failure`, request, kind === 'status' ? 500 : 200));
 
 /** Services that record what the page did, in order. */
 function services(
   change: () => Promise<EmptyResponseSchema>,
   reload: () => Promise<void> = () => Promise.resolve(),
+  wallet: { QLP: number | null; FP: number | null } = { QLP: null, FP: null },
 ) {
   const events: string[] = [];
   const s: PointServices = {
+    balance: (currency) => wallet[currency],
     swap: (amount) => (events.push(`swap ${amount}`), change()),
     withdraw: (type, amount) => (events.push(`withdraw ${type} ${amount}`), change()),
     request: (kind, amount) => (events.push(`request ${kind} ${amount}`), change()),
@@ -166,6 +173,10 @@ describe('the FP payout', () => {
       false,
     ],
     ['a lost answer', lost, 'unknown', 'error TypeError: Failed to fetch', true],
+    ['no connection', failedOnTheWay('connection'), 'unknown', `error ${NO_CONNECTION_MESSAGE}`, true],
+    ['a time-out', failedOnTheWay('timeout'), 'unknown', `error ${NO_CONNECTION_MESSAGE}`, true],
+    ['a 500', failedOnTheWay('status'), 'unknown', `error ${UNREADABLE_ANSWER_MESSAGE}`, true],
+    ['an unreadable answer', failedOnTheWay('body'), 'unknown', `error ${UNREADABLE_ANSWER_MESSAGE}`, true],
   ] as const)(
     '%s: its error toast, no wait, no received page',
     async (_, change, outcome, toast, reloads) => {
@@ -213,5 +224,47 @@ describe('an exchange request', () => {
     expect(sent).not.toHaveBeenCalled();
     expect(funnelled).toEqual(toasts);
     expect(events.includes('reload')).toBe(reloads);
+  });
+});
+
+describe('a change whose answer is lost, settled by the balances', () => {
+  // The balances before the change, and what the quiet reload then finds.
+  const wallet = () => ({ QLP: 1000, FP: 2000 });
+  const lostAfter = (wallet: { QLP: number | null; FP: number | null }, moved: boolean) => () => {
+    if (moved) Object.assign(wallet, { QLP: 800, FP: 1000 });
+    return Promise.resolve();
+  };
+  type Run = (c: PointChanges, onAccepted: () => void, onReceived: () => void) => Promise<unknown>;
+  const runs: [string, Run][] = [
+    ['converting 200 QLP', (c, accepted) => c.convert(200, () => {}, accepted)],
+    [
+      'paying out 1000 FP',
+      (c, accepted, received) => c.payout(1000, 'tremendous', () => {}, accepted, received),
+    ],
+    ['requesting for 200 QLP', (c, accepted) => c.request('drav', 200, accepted)],
+  ];
+  it.each(
+    runs.flatMap(([name, run]) => [
+      [`${name}, made after all`, run, true] as const,
+      [`${name}, not made`, run, false] as const,
+    ]),
+  )('%s', async (_name, run, moved) => {
+    const w = wallet();
+    const { s, events } = services(failedOnTheWay('connection'), lostAfter(w, moved), w);
+    const accepted = vi.fn();
+    const received = vi.fn();
+    const outcome = await run(new PointChanges(s), accepted, received);
+    expect(outcome).toBe(moved ? 'done' : 'unknown');
+    expect(accepted).toHaveBeenCalledTimes(moved ? 1 : 0);
+    expect(events.filter((e) => /^(swap|withdraw|request)/.test(e))).toHaveLength(1);
+    // Not made: the failure is told; made: no failure at all.
+    const failures = [...funnelled, ...events.filter((e) => e.startsWith('error'))];
+    expect(failures.length > 0).toBe(!moved);
+  });
+
+  it('is not taken as made when the balances were never loaded', async () => {
+    const w = { QLP: null, FP: null };
+    const { s } = services(lost, () => Promise.resolve(), w);
+    expect(await new PointChanges(s).convert(200, () => {}, vi.fn())).toBe('unknown');
   });
 });

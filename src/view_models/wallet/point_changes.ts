@@ -2,12 +2,13 @@
 // that each happens at most once and its outcome is told truly: one change at a time per page,
 // nothing sent for an amount of 0, an accepted change reported as done whatever the reload after
 // it gives, and a change whose answer never came followed by a quiet balance reload, so the
-// player sees what happened before trying again.
+// player sees what happened before trying again (and is told it was made when the balances show
+// it was).
 import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import type { EmptyResponseSchema } from '@/api/envelope';
 import type { WalletControllerWithdrawFp } from '@/api/groups/wallet';
-import { tryAndShowError } from '@/utils/utils';
+import { transportFailureMessage, tryAndShowError } from '@/utils/utils';
 import type { ExchangeKind } from './point_rules';
 
 /** How a change ended. */
@@ -27,6 +28,8 @@ export interface PointServices {
   request(kind: ExchangeKind, amount: number): Promise<EmptyResponseSchema>;
   /** Reloads the balances and notifies. */
   getBalances(): Promise<void>;
+  /** The balance held now (as last loaded), or null before any load. */
+  balance(currency: 'QLP' | 'FP'): number | null;
   showLoading(): void;
   hideLoading(): void;
   toast(text: string): void;
@@ -50,8 +53,12 @@ async function answerOf(call: () => Promise<EmptyResponseSchema>): Promise<Answe
   }
 }
 
-/** A failure as the player reads it: a refusal's backend message, else the failure's own text. */
-const textOf = (e: unknown): string => (e instanceof ApiException ? e.message : String(e));
+/**
+ * A failure as the player reads it: a refusal's backend message, plain words for a failure on the
+ * way (no connection, an unreadable answer), else the failure's own text.
+ */
+const textOf = (e: unknown): string =>
+  e instanceof ApiException ? e.message : (transportFailureMessage(e) ?? String(e));
 
 /** Hands a caught failure to the error funnel, as if the action had raised it. */
 const funnel = (e: unknown, showError: boolean) =>
@@ -100,6 +107,20 @@ export class PointChanges {
   }
 
   /**
+   * After a change whose answer never came: reloads the balances quietly and tells whether they
+   * show it made after all (`currency` lower by at least `amount` than before it was sent).
+   */
+  private async madeAfterAll(
+    currency: 'QLP' | 'FP',
+    before: number | null,
+    amount: number,
+  ): Promise<boolean> {
+    await this.quietReload();
+    const after = this.services.balance(currency);
+    return before !== null && after !== null && before - after >= amount - 1e-9;
+  }
+
+  /**
    * QLP to FP. Once accepted, the toast shows and `onAccepted` clears the field before the
    * balances reload; a refused reload gets its own error toast. `close` closes the modal.
    */
@@ -108,11 +129,16 @@ export class PointChanges {
       try {
         if (!(amount > 0)) return 'skipped';
         const s = this.services;
+        const before = s.balance('QLP');
         const answer = await answerOf(() => s.swap(amount));
-        if ('unknown' in answer) {
+        if ('unknown' in answer && !(await this.madeAfterAll('QLP', before, amount))) {
           await funnel(answer.unknown, true);
-          await this.quietReload();
           return 'unknown';
+        }
+        if ('unknown' in answer) {
+          s.toast(`Converted to ${amount}FP`);
+          onAccepted();
+          return 'done';
         }
         if (!answer.accepted) {
           await funnel(answer.refusal, true);
@@ -146,13 +172,13 @@ export class PointChanges {
     return this.exclusive(async () => {
       try {
         if (!(amount > 0)) return 'skipped';
+        const before = s.balance('FP');
         const answer = await answerOf(() => s.withdraw(service, amount));
-        if ('unknown' in answer) {
+        if ('unknown' in answer && !(await this.madeAfterAll('FP', before, amount))) {
           s.errorToast(textOf(answer.unknown));
-          await this.quietReload();
           return (outcome = 'unknown');
         }
-        if (!answer.accepted) {
+        if ('accepted' in answer && !answer.accepted) {
           s.errorToast(textOf(answer.refusal));
           return (outcome = 'refused');
         }
@@ -184,11 +210,15 @@ export class PointChanges {
     return this.exclusive(async () => {
       if (!(amount > 0) || !Number.isFinite(amount)) return 'skipped';
       const s = this.services;
+      const before = s.balance('QLP');
       const answer = await answerOf(() => s.request(kind, amount));
       if ('unknown' in answer) {
-        await funnel(answer.unknown, true);
-        await this.quietReload();
-        return 'unknown';
+        if (!(await this.madeAfterAll('QLP', before, amount))) {
+          await funnel(answer.unknown, true);
+          return 'unknown';
+        }
+        onAccepted();
+        return 'done';
       }
       if (!answer.accepted) {
         await funnel(answer.refusal, true);
