@@ -50,7 +50,9 @@ const servers = {
   main: [doubleServer, appServer, attributionServer],
   sweep: [doubleServer, sweepServer],
 }[PART];
-const suffix = PART ? `-${PART}` : '';
+const suffix =
+  (PART ? `-${PART}` : '') +
+  (PART === 'sweep' && process.env.SWEEP_SHARD ? `-${process.env.SWEEP_SHARD}` : '');
 
 export default defineConfig({
   testDir: 'e2e',

@@ -1,5 +1,5 @@
 // Sums the Vitest and Playwright reports into the closing line "N passed, N failed".
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 
 interface Counts {
   passed: number;
@@ -29,10 +29,10 @@ function playwright(path: string): Counts {
 const failedSteps = process.argv.slice(2);
 const parts = [
   vitest('reports/vitest.json'),
-  // One end-to-end report, or two when the run was split (scripts/test.sh).
-  ...['reports/playwright.json', 'reports/playwright-main.json', 'reports/playwright-sweep.json'].map(
-    playwright,
-  ),
+  // One end-to-end report, or one per part when the run was split (scripts/test.sh).
+  ...(existsSync('reports') ? readdirSync('reports') : [])
+    .filter((name) => /^playwright(-[a-z0-9-]+)?\.json$/.test(name))
+    .map((name) => playwright(`reports/${name}`)),
 ];
 const total = parts.reduce((a, b) => ({
   passed: a.passed + b.passed,
