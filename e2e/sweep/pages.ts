@@ -88,6 +88,12 @@ async function backToRoot(page: Page) {
   await tabAway(page, 'Snap');
 }
 
+/** Leaves a page that may end on a view with a back button of its own (`testId`), then to "/root". */
+async function leaveThrough(page: Page, testId: string) {
+  if (await page.getByTestId(testId).isVisible()) await page.getByTestId(testId).click(QUICK);
+  await backToRoot(page);
+}
+
 async function openMyPage(page: Page) {
   await page.getByTestId('root-my-page').click(QUICK);
   await page.getByTestId('my-page').waitFor(QUICK);
@@ -447,11 +453,7 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
     },
     // The thanks page follows the request after a pause of 3 s.
     succeeded: (page) => showsWithin(page.locator('[data-page="ExchangeReceived"]'), 4_500),
-    leave: async (page) => {
-      if (await page.getByTestId('received-back').isVisible())
-        await page.getByTestId('received-back').click(QUICK);
-      await backToRoot(page);
-    },
+    leave: (page) => leaveThrough(page, 'received-back'),
   },
   {
     name: 'snap banner: DRAV',
@@ -465,11 +467,7 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       return tapIfShown(page.getByTestId('exchange-send'));
     },
     succeeded: (page) => page.getByText('Thank you!').isVisible(),
-    leave: async (page) => {
-      if (await page.getByTestId('exchange-thanks-back').isVisible())
-        await page.getByTestId('exchange-thanks-back').click(QUICK);
-      await backToRoot(page);
-    },
+    leave: (page) => leaveThrough(page, 'exchange-thanks-back'),
   },
   {
     name: 'snap banner: mint scroll',
@@ -484,11 +482,7 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
       return tapIfShown(page.getByTestId('exchange-send'));
     },
     succeeded: (page) => page.getByText('Thank you!').isVisible(),
-    leave: async (page) => {
-      if (await page.getByTestId('exchange-thanks-back').isVisible())
-        await page.getByTestId('exchange-thanks-back').click(QUICK);
-      await backToRoot(page);
-    },
+    leave: (page) => leaveThrough(page, 'exchange-thanks-back'),
   },
   {
     name: 'friend battle: open',

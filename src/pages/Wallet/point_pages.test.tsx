@@ -98,7 +98,8 @@ describe('the exchange-request pages', () => {
     expect(errors).toEqual([]);
   });
 
-  it('DRAV: the lines as received, the total, the posted 200.0, and the thank-you view once', async () => {
+  /** The DRAV request page over a backend that takes the request; 250.5 QLP, 7 units left. */
+  async function openDrav() {
     await loadConfig({ ENABLE_EXCHANGE_DRAV: true });
     const backend = fakeBackend({
       '/form/qlp_meta': DRAV_META,
@@ -106,6 +107,11 @@ describe('the exchange-request pages', () => {
       '/wallet/balance': ok([{ id: 'PHOVIQ', amount: 50.5 }]),
     });
     open('/wallet/exchange_drav');
+    return backend;
+  }
+
+  it('DRAV: the lines as received, the total, the posted 200.0, and the thank-you view once', async () => {
+    const backend = await openDrav();
     await screen.findByText('Exchange DRAV');
     expect(text('exchange-requested')).toBe('Requested: 3.0 DRAV');
     expect(text('exchange-balance')).toBe('Balance: 250.5 QLP');
@@ -137,13 +143,7 @@ describe('the exchange-request pages', () => {
     ['2', '9'.repeat(20), '1e+22', null],
     ['0', '2', '200.00', '{"amount":200.0}'],
   ])('DRAV quantity %j then %j: total %s, sends %s', async (before, typed, total, sent) => {
-    await loadConfig({ ENABLE_EXCHANGE_DRAV: true });
-    const backend = fakeBackend({
-      '/form/qlp_meta': DRAV_META,
-      '/form/qlp_to_drav': ok(),
-      '/wallet/balance': ok([{ id: 'PHOVIQ', amount: 50.5 }]),
-    });
-    open('/wallet/exchange_drav');
+    const backend = await openDrav();
     const field = await screen.findByTestId<HTMLInputElement>('exchange-quantity');
     fireEvent.change(field, { target: { value: before } });
     fireEvent.change(field, { target: { value: typed } });
