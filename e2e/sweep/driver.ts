@@ -40,10 +40,11 @@ const CHANGES =
 
 /**
  * Changes that the same request made twice leaves as once: a code asked for again, a sign-in, the
- * same nickname or cover set again, notices marked read again.
+ * same nickname or cover set again, notices marked read again, the same photo entered again in a
+ * friend battle (the backend takes a pick only once the entry before has been withdrawn).
  */
 const SAME_TWICE_IS_ONCE =
-  /^(userControllerSignup|userControllerLogin|userControllerUpdateProfile|photoControllerSetCoverPhoto|inboxControllerRead.*)$/;
+  /^(userControllerSignup|userControllerLogin|userControllerUpdateProfile|photoControllerSetCoverPhoto|premadeBattleControllerPickPhoto|inboxControllerRead.*)$/;
 
 export function isChange(operation: string): boolean {
   return CHANGES.test(operation);

@@ -131,6 +131,44 @@ async function openFriendList(page: Page) {
   await page.getByTestId('tab-page-Battle').getByRole('tab', { name: 'Friends Battle' }).click(QUICK);
 }
 
+const BOB_UUID = 'b0b00000-0000-4000-8000-000000000002';
+
+/** Opens a battle of ALICE's friend battle list by its theme. */
+async function openFriendBattle(page: Page, theme: string) {
+  await openFriendList(page);
+  await friendList(page)
+    .getByTestId('friend-battle-cell')
+    .filter({ has: page.getByText(`Theme: ${theme}`, { exact: true }) })
+    .getByRole('button')
+    .click(QUICK);
+}
+
+/** Enters the first photo of the friend battle picker, passing the entry caution first. */
+async function pickFirstPhoto(page: Page): Promise<boolean> {
+  const picker = page.getByTestId('friend-photo-picker');
+  if (!(await showsWithin(picker, 4_000))) return false;
+  await tapIfShown(page.getByTestId('common-modal').filter({ hasText: 'Caution' }).getByText('OK'));
+  if (!(await tapIfShown(picker.getByTestId('gallery-tile')))) return false;
+  return tapIfShown(page.getByTestId('entry-now'));
+}
+
+/** Swipes the Snap tab's camera carousel to card `index`. */
+async function swipeTo(page: Page, index: number) {
+  const carousel = page.getByTestId('camera-carousel');
+  for (let i = 0; i < index + 2; i++) {
+    const at = Number(await carousel.getAttribute('data-index', QUICK));
+    if (at >= index) return;
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + 120;
+    await page.mouse.move(box.x + box.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 30, y, { steps: 12 });
+    await page.mouse.up();
+    for (let t = 0; t < 20 && Number(await carousel.getAttribute('data-index', QUICK)) === at; t++)
+      await page.waitForTimeout(100);
+  }
+}
+
 export const SWEEP_PAGES: readonly SweepPage[] = [
   {
     name: 'start',
@@ -524,5 +562,77 @@ export const SWEEP_PAGES: readonly SweepPage[] = [
     },
     succeeded: (page) => page.getByTestId('friend-battle-member').isVisible(),
     leave: backToRoot,
+  },
+  {
+    name: 'friend battle: ban',
+    reach: (page) => openFriendBattle(page, 'Street corners'),
+    shown: (page) => page.getByTestId('friend-battle-owner'),
+    act: async (page) =>
+      tapIfShown(page.locator(`[data-testid="participant-row"][data-uuid="${BOB_UUID}"]`).getByTestId('ban')),
+    // The page reloads after the ban: a ban that went through leaves BOB's row out.
+    succeeded: async (page) =>
+      (await page.getByTestId('friend-battle-owner').getByTestId('participant-row').count()) === 1,
+    leave: backToRoot,
+  },
+  {
+    name: 'friend battle: kick-off',
+    reach: (page) => openFriendBattle(page, 'Shadows'),
+    shown: (page) => page.getByTestId('friend-battle-owner'),
+    act: async (page) => tapIfShown(page.locator('[data-testid="start-battle"]:not([aria-disabled="true"])')),
+    succeeded: (page) => showsWithin(page.getByTestId('friend-battle-started'), 4_000),
+    leave: backToRoot,
+  },
+  {
+    name: 'friend battle: photo pick',
+    reach: (page) => openFriendBattle(page, 'Cats'),
+    shown: (page) => page.getByTestId('friend-battle-member'),
+    act: async (page) => {
+      if (!(await tapIfShown(page.getByTestId('select-snap')))) return false;
+      return pickFirstPhoto(page);
+    },
+    // An entry that went through closes the member's page onto the list.
+    succeeded: async (page) =>
+      (await page.getByTestId('friend-photo-picker').count()) === 0 &&
+      (await page.getByTestId('friend-battle-member').count()) === 0,
+    leave: async (page) => {
+      const close = page.getByTestId('friend-photo-picker').getByTestId('app-bar-back');
+      if (await close.isVisible()) await close.click(QUICK);
+      await backToRoot(page);
+    },
+  },
+  {
+    name: 'friend battle: leave',
+    reach: (page) => openFriendBattle(page, 'Cats'),
+    shown: (page) => page.getByTestId('friend-battle-member'),
+    act: async (page) => {
+      if (!(await tapIfShown(page.getByTestId('decline')))) return false;
+      return tapIfShown(page.getByTestId('decline-confirm'));
+    },
+    succeeded: toasted(/^Decline to participate in battle$/),
+    leave: backToRoot,
+  },
+  {
+    name: 'camera detail: mint',
+    reach: async (page) => {
+      await swipeTo(page, 2);
+      await page.getByTestId('camera-settings').nth(2).click(QUICK);
+      await page.getByTestId('mint-card-button').click(QUICK);
+    },
+    shown: (page) => page.getByTestId('mint-page'),
+    act: async (page) => {
+      if (!(await tapIfShown(page.getByTestId('mint-partner-slot')))) return false;
+      if (!(await tapIfShown(page.locator('[data-testid="mint-tile"][data-token-id="1001000004"]'))))
+        return false;
+      return tapIfShown(page.getByTestId('mint'));
+    },
+    succeeded: (page) => showsWithin(page.getByTestId('minted-page'), 4_000),
+    // The minted page has no way back but "Return to Home".
+    leave: async (page) => {
+      if (await page.getByTestId('minted-page').isVisible()) {
+        await page.getByTestId('return-home').click(QUICK);
+        await page.getByTestId('minted-page').waitFor({ state: 'detached', ...QUICK });
+      }
+      await backToRoot(page);
+    },
   },
 ];

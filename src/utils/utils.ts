@@ -13,6 +13,8 @@ export interface TryAndShowErrorOptions {
   readonly errorMessage?: string;
   /** Toasts a backend refusal; other failures are toasted only in debug mode. */
   readonly showError?: boolean;
+  /** Tells a failed request in plain words even where a refusal stays in the log. */
+  readonly showFailedRequest?: boolean;
 }
 
 /** The player's words for an action whose request got no usable answer. */
@@ -58,7 +60,7 @@ function debugModeOn(): boolean {
  */
 export async function tryAndShowError(
   action: () => unknown,
-  { errorMessage, showError = false }: TryAndShowErrorOptions = {},
+  { errorMessage, showError = false, showFailedRequest = false }: TryAndShowErrorOptions = {},
 ): Promise<void> {
   try {
     await action();
@@ -72,7 +74,7 @@ export async function tryAndShowError(
       if (debugModeOn()) {
         devLog(String(error));
         ToastUtility.showError(errorMessage ?? String(error));
-      } else if (showError) {
+      } else if (showError || showFailedRequest) {
         // The player asked for this: a silent failure would leave her waiting for nothing.
         const plain = transportFailureMessage(error);
         if (plain !== null) ToastUtility.showError(errorMessage ?? plain);

@@ -139,11 +139,17 @@ function ParticipantRow({
   );
 }
 
-/** Bans a participant at once; a refusal is only logged. Afterwards the page refreshes. */
+/**
+ * Bans a participant at once; a refusal is only logged, a request without a usable answer is told.
+ * Afterwards the page refreshes.
+ */
 async function banParticipant(id: string, uuid: string, key: RefreshIndicatorKey): Promise<void> {
-  await tryAndShowError(async () => {
-    ensureOk((await ApiClient.premadeBattleApi.premadeBattleControllerBan({ battleId: id, uuid })).data);
-  });
+  await tryAndShowError(
+    async () => {
+      ensureOk((await ApiClient.premadeBattleApi.premadeBattleControllerBan({ battleId: id, uuid })).data);
+    },
+    { showFailedRequest: true },
+  );
   key.show();
 }
 

@@ -13,6 +13,7 @@ import { AppNavigator } from '@/router/navigator';
 import { NavigatorView, type AppRouteTable } from '@/router/navigator_view';
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
 import { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import {
   FriendBattleCreateState,
   WinningCondition,
@@ -367,16 +368,23 @@ describe('FriendBattleDetailsForOwner', () => {
     expect(stackLocations(navigator).at(-1)).toBe('/battle/friend/detail/owner?id=pb-1');
   });
 
-  it('"BAN" sends at once and refreshes the rows, even when refused', async () => {
+  it.each([
+    ['refused: only logged', refused('no'), null],
+    [
+      'without a usable answer: told in plain words',
+      new Response('', { status: 500 }),
+      UNREADABLE_ANSWER_MESSAGE,
+    ],
+  ])('"BAN" sends at once and refreshes the rows, even when %s', async (_name, answer, shown) => {
     const banned = battleRecord({ participants: [{ uuid: 'me', displayName: 'Me' }] });
     await renderStack('/battle/friend/detail/owner?id=pb-1', {
       battles: [battleRecord()],
-      routes: { '/premade-battle/ban': refused('no'), '/premade-battle/detail/pb-1': ok(banned.toJson()) },
+      routes: { '/premade-battle/ban': answer, '/premade-battle/detail/pb-1': ok(banned.toJson()) },
     });
     fireEvent.click(screen.getByTestId('ban'));
     await waitFor(() => expect(screen.getAllByTestId('participant-row')).toHaveLength(1));
     expect(paths()).toEqual(['/premade-battle/ban', '/premade-battle/detail/pb-1']);
-    expect(toast()).toBeNull();
+    expect(toast()).toBe(shown);
   });
 
   it('an unknown id shows "Battle is not found"', async () => {

@@ -8,6 +8,7 @@ import { loadConfig, playerWith, profileRecord, renderApp } from '@/pages/Camera
 import { fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
 import { stubBlobUrls } from '@/test_support/pictures';
 import { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
+import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { LocalStorage } from '@/utils/local_storage';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { overlays } from '@/views/overlay/overlay_store';
@@ -185,6 +186,19 @@ describe('pickPhotoModalForFriend', () => {
     expect(state.user.selectedPhotoHash).toBeNull();
     expect(overlays.getSnapshot().loading).toBe(false);
     expect(onTop(navigator)).toBe('/caller');
+  });
+
+  it.each([
+    ['a status 500', () => new Response('', { status: 500 }), UNREADABLE_ANSWER_MESSAGE],
+    ['an answer that is not JSON', () => new Response('<html>', { status: 200 }), UNREADABLE_ANSWER_MESSAGE],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), NO_CONNECTION_MESSAGE],
+  ])('a pick that gets %s says so in plain words', async (_name, answer, reason) => {
+    const { picker } = await openPicker({ [PICK('p1')]: answer });
+    fireEvent.click(picker.getAllByTestId('gallery-tile')[0]!);
+    fireEvent.click(picker.getByTestId('entry-now'));
+    await pickerGone();
+    expect(toast()).toBe(`Entry failed:\n${reason}`);
+    expect(overlays.getSnapshot().loading).toBe(false);
   });
 
   it('a refused pick without an unpick leaves the caller unrefreshed', async () => {

@@ -5,6 +5,7 @@ import { stackOf } from '@/utils/crash_report';
 import { Application, type CloseFunction } from '@/utils/dialogs';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
+import { transportFailureMessage } from '@/utils/utils';
 import { ButtonPositive } from '@/views/buttons';
 import { RoundCloseButton } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
@@ -89,8 +90,12 @@ export function openPhotoPicker(build: (close: CloseFunction) => ReactNode): voi
   void new EntryCautionDialog().checkAndShowDialog();
 }
 
-/** Tells the player that an entry failed, with the failure's text, and logs it. */
+/**
+ * Tells the player that an entry failed, with the backend's reason (plain words when the request
+ * got no usable answer), and logs it.
+ */
 export function showEntryFailure(error: unknown): void {
-  ToastUtility.showError(`Entry failed:\n${error instanceof Error ? error.message : String(error)}`);
+  const reason = transportFailureMessage(error) ?? (error instanceof Error ? error.message : String(error));
+  ToastUtility.showError(`Entry failed:\n${reason}`);
   devLog(`${String(error)} ${stackOf(error) ?? ''}`);
 }
