@@ -2,6 +2,7 @@
 // level raise with its cooldown, skill points, and a mint of two cameras.
 import type { Page } from '@playwright/test';
 import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
+import { dragCarouselLeft } from './carousel';
 
 const FP_CAMERA = '1001000002';
 const LEVEL_16 = '1001000003';
@@ -12,12 +13,7 @@ async function swipeTo(page: Page, index: number) {
   const carousel = page.getByTestId('camera-carousel');
   while (Number(await carousel.getAttribute('data-index')) < index) {
     const before = Number(await carousel.getAttribute('data-index'));
-    const box = (await carousel.boundingBox())!;
-    const y = box.y + 120;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 30, y, { steps: 12 });
-    await page.mouse.up();
+    await dragCarouselLeft(page);
     await expect(carousel).toHaveAttribute('data-index', String(before + 1));
   }
 }

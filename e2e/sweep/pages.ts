@@ -3,6 +3,7 @@
 // read from the double's request log, never written here.
 import type { Locator, Page } from '@playwright/test';
 import type { Double } from './driver';
+import { dragCarouselLeft } from '../carousel';
 
 export interface SweepPage {
   readonly name: string;
@@ -158,12 +159,7 @@ async function swipeTo(page: Page, index: number) {
   for (let i = 0; i < index + 2; i++) {
     const at = Number(await carousel.getAttribute('data-index', QUICK));
     if (at >= index) return;
-    const box = (await carousel.boundingBox())!;
-    const y = box.y + 120;
-    await page.mouse.move(box.x + box.width - 30, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 30, y, { steps: 12 });
-    await page.mouse.up();
+    await dragCarouselLeft(page);
     for (let t = 0; t < 20 && Number(await carousel.getAttribute('data-index', QUICK)) === at; t++)
       await page.waitForTimeout(100);
   }
