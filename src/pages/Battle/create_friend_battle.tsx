@@ -67,6 +67,35 @@ function OptionButton({ label, selected, onTap }: { label: string; selected: boo
   );
 }
 
+/** A titled row of options, one of them picked. */
+function OptionGroup<T extends string>({
+  title,
+  options,
+  selected,
+  onPick,
+}: {
+  title: string;
+  options: readonly T[];
+  selected: T;
+  onPick: (option: T) => void;
+}) {
+  return (
+    <>
+      <SectionTitle text={title} />
+      <div role="radiogroup" aria-label={title} style={{ display: 'flex', gap: len(12) }}>
+        {options.map((option) => (
+          <OptionButton
+            key={option}
+            label={option}
+            selected={selected === option}
+            onTap={() => onPick(option)}
+          />
+        ))}
+      </div>
+    </>
+  );
+}
+
 function SectionTitle({ text }: { text: string }) {
   return <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={600} />;
 }
@@ -241,17 +270,12 @@ export function CreateFriendBattle() {
       >
         {section(
           <>
-            <SectionTitle text="Battle Mode" />
-            <div role="radiogroup" aria-label="Battle Mode" style={{ display: 'flex', gap: len(12) }}>
-              {[BattleMode.FRIEND, BattleMode.EVENT].map((mode) => (
-                <OptionButton
-                  key={mode}
-                  label={mode}
-                  selected={state.type === mode}
-                  onTap={() => model.update('type', mode)}
-                />
-              ))}
-            </div>
+            <OptionGroup
+              title="Battle Mode"
+              options={[BattleMode.FRIEND, BattleMode.EVENT]}
+              selected={state.type}
+              onPick={(mode) => model.update('type', mode)}
+            />
             {state.type === BattleMode.EVENT && (
               <CommonText
                 text="Note: Organizers will not participate in the battle."
@@ -275,17 +299,12 @@ export function CreateFriendBattle() {
         />
         {section(
           <>
-            <SectionTitle text="Winning condition" />
-            <div role="radiogroup" aria-label="Winning condition" style={{ display: 'flex', gap: len(12) }}>
-              {[WinningCondition.Votes, WinningCondition.Hours].map((condition) => (
-                <OptionButton
-                  key={condition}
-                  label={condition}
-                  selected={state.condition === condition}
-                  onTap={() => model.update('condition', condition)}
-                />
-              ))}
-            </div>
+            <OptionGroup
+              title="Winning condition"
+              options={[WinningCondition.Votes, WinningCondition.Hours]}
+              selected={state.condition}
+              onPick={(condition) => model.update('condition', condition)}
+            />
           </>,
         )}
         <CommonFormCard
