@@ -12,7 +12,7 @@ import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
 import { TEXT } from '@/views/text_presets';
 import { WebImageFrame } from '@/views/web_image_frame';
-import { boxRarityOf, explorerAddress, unboxLocation } from './nft_rules';
+import { boxRarityOf, explorerAddress, unboxLocation } from '@/view_models/wallet/nft_rules';
 import './wallet_pages.css';
 
 const OPENED_GREY = COLORS.steel;
