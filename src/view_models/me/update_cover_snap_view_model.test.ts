@@ -11,14 +11,14 @@ import {
 } from './update_cover_snap_view_model';
 
 /** A picker over a player whose cover save fails with `failure`; `steps` records what it did. */
-function picker(failure: unknown, selected: string | null = 'p2') {
+function picker(failure: Error | null, selected: string | null = 'p2') {
   const steps: string[] = [];
   const user = new User();
   user.profile = profileRecord({ uuid: 'u-1', coverPhotoHash: 'p1' });
   user.selectedPhotoHash = selected;
   const player: CoverSnapPlayer = {
     user,
-    setCoverSnap: (hash) => (steps.push(`save ${hash}`), Promise.reject(failure)),
+    setCoverSnap: (hash) => (steps.push(`save ${hash}`), Promise.reject(failure ?? new Error('unused'))),
     unselectPhoto: () => void steps.push('unselect'),
   };
   const vm = new UpdateCoverSnapViewModel(player, { pop: () => void steps.push('pop') });
