@@ -1,5 +1,6 @@
 // The e-mail page: asks the backend to send a one-time code to the address, after the terms gate.
 import { useRef, useState } from 'react';
+import { COLORS, SCHEME } from '@/app/theme';
 import { useNavigator } from '@/router/navigator_view';
 import { Config } from '@/utils/config';
 import { isValidEmail } from '@/utils/email_check';
@@ -7,7 +8,7 @@ import { liveCodeRequestDeps, requestCode } from '@/view_models/me/sign_in';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
-import { SECONDARY } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { Terms } from './terms';
 import { SignInBackground, SignInLayout } from './welcome_page';
@@ -30,7 +31,7 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
         <SignInLayout>
           <div className="email-form">
             <label className="email-field">
-              <Icon name="email" size={22} color={0xffffffff} />
+              <Icon name="email" size={22} color={COLORS.white} />
               <input
                 ref={field}
                 className="email-field__input"
@@ -47,12 +48,12 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
               />
               {valid && (
                 <span data-testid="email-valid">
-                  <Icon name="check_circle" size={22} color={SECONDARY} />
+                  <Icon name="check_circle" size={22} color={SCHEME.secondary} />
                 </span>
               )}
             </label>
             <ButtonPositive onTap={send.run} testId="email-submit">
-              <CommonText text={buttonText} color={0xffffffff} fontSize={18} fontWeight={700} />
+              <CommonText text={buttonText} {...TEXT.title} />
             </ButtonPositive>
           </div>
         </SignInLayout>

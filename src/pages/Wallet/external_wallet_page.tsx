@@ -43,9 +43,8 @@ function HeaderCard({ userState }: { userState: UserState }) {
       <div className="wallet-header__address" data-testid="wallet-address">
         <CommonText
           text={address === null ? 'No Address' : shortAddress(address)}
+          {...TEXT.label}
           color={SCHEME.primary}
-          fontSize={14}
-          fontWeight={600}
         />
       </div>
     </div>
@@ -131,13 +130,7 @@ function ExchangeCard({ currency, userState }: { currency: Currency; userState: 
           data-testid="exchange-row"
           onClick={() => void navigator.push(row.location)}
         >
-          <CommonText
-            text={row.text}
-            color={SCHEME.secondary}
-            fontSize={15}
-            fontWeight={600}
-            textAlign="center"
-          />
+          <CommonText text={row.text} {...TEXT.row} color={SCHEME.secondary} textAlign="center" />
         </button>
       ))}
     </div>

@@ -98,16 +98,11 @@ export function NftCellView({ name, tokenId, image, canUnbox }: NftCellViewProps
       </div>
       <div className="nft-cell__texts">
         <CommonText text={name} {...TEXT.body} />
-        <CommonText
-          text={`TokenID ${tokenId ?? ''}`}
-          color={COLORS.whiteSoft}
-          fontSize={12}
-          fontWeight={400}
-        />
+        <CommonText text={`TokenID ${tokenId ?? ''}`} {...TEXT.small} color={COLORS.whiteSoft} />
         {canUnbox ? (
           <CommonText text="TAP TO UNBOX NOW" color={SCHEME.secondary} fontSize={12} fontWeight={700} />
         ) : (
-          <CommonText text="Tap to view transaction" color={OPENED_GREY} fontSize={12} fontWeight={400} />
+          <CommonText text="Tap to view transaction" {...TEXT.small} color={OPENED_GREY} />
         )}
       </div>
       <Icon name={Icons.navigateNext} size={24} color={COLORS.white} />
