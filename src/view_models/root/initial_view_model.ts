@@ -3,6 +3,7 @@
 // acted on once the screen has gone.
 import { ApiException } from '@/api/api_exception';
 import { HttpClientError } from '@/api/http';
+import { StateBase, type IDisposable } from '@/models/state_base';
 import type { UserState } from '@/models/user_state';
 import { preloadLocation } from '@/router/prefetch';
 import { ApiClient } from '@/utils/api_client';
@@ -100,21 +101,18 @@ export function liveInitialDeps(navigator: { go(route: string): void }, userStat
 }
 
 const RUNNING: Decision = { status: 'running' };
+const NOTHING: IDisposable = { dispose() {} };
 
 /** The decision of one visit of "/", observable by its screen. */
-export class InitialViewModel {
+export class InitialViewModel extends StateBase<IDisposable> {
   private decision: Decision = RUNNING;
   private attempt = 0;
   private started = -1;
   private shown = false;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: InitialDeps) {}
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
+  constructor(private readonly deps: InitialDeps) {
+    super(NOTHING);
+  }
 
   readonly getSnapshot = (): Decision => this.decision;
 
@@ -139,7 +137,7 @@ export class InitialViewModel {
 
   private set(decision: Decision): void {
     this.decision = decision;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   private start(): void {
