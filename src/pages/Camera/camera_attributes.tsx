@@ -8,7 +8,6 @@ import { useStateRegistry, useWatch } from '@/providers/registry_react';
 import { showToastDialog, type CloseFunction } from '@/utils/dialogs';
 import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
 import { ToastUtility } from '@/utils/toast';
-import { CHANGE_MADE_RELOAD_FAILED_MESSAGE } from '@/utils/utils';
 import { gaugeSegments } from '@/view_models/camera/camera_upkeep_rules';
 import {
   SkillPointInitialValues,
@@ -160,19 +159,13 @@ export function AllocateSkillPointsModal({ entry, close }: { entry: SkillPointEn
   useWatch(entry);
   const model = registry.read(entry.notifier);
   const boost = shellServices().totalBoostValue(registry);
-  // The sends have their own funnels; this one shows a failed reload, and the dialog stays.
-  // Points that were accepted stay counted: the player is told the new state did not come.
-  const confirm = useAction(async () => {
-    await model.confirm();
-    try {
-      await userState.reloadInventory();
-    } catch (error) {
-      if (!model.hasAcceptedPoints) throw error;
-      ToastUtility.showError(CHANGE_MADE_RELOAD_FAILED_MESSAGE);
-      return;
-    }
-    close();
-  });
+  const confirm = useAction(() =>
+    model.confirmAndReload({
+      reloadInventory: () => userState.reloadInventory(),
+      errorToast: (text) => ToastUtility.showError(text),
+      close,
+    }),
+  );
 
   return (
     <CommonModal
