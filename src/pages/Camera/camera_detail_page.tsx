@@ -61,8 +61,7 @@ export function CameraDetailPage({ tokenId }: { tokenId: string }) {
         // A pull loads the camera again, as after a change whose new state did not come.
         <div className="detail-page__body">
           <LoadingIndicator onRefresh={() => userState.refreshInventory()} isEmpty={false}>
-            {/* The pull finds its scroller by the element's computed overflow: said on the element
-                itself, so that it holds wherever the stylesheet is not applied. */}
+            {/* Said on the element itself: the pull finds its scroller by this overflow. */}
             <div
               className="upkeep-page__scroll detail-page__scroll"
               data-testid="camera-detail-scroll"
