@@ -30,7 +30,6 @@ const PAGES_STILL_CALLING_THE_BACKEND = [
   'src/pages/Camera/recharge_camera_page.tsx',
   'src/pages/Market/badge_detail_page.tsx',
   'src/pages/Me/email_page.tsx',
-  'src/pages/Photo/photo_actions.tsx',
   'src/pages/Wallet/external_wallet_page.tsx',
   'src/pages/Wallet/nft_unbox.tsx',
   'src/pages/_dev/camera_list.tsx',

@@ -33,6 +33,7 @@ export const TEXT = {
   /** 15/600: a row's label. */
   row: white(15, 600),
   rowMedium: white(15, 500),
+  rowRegular: white(15, 400),
   /** 14/600: a label. */
   label: white(14, 600),
   labelBold: white(14, 700),
