@@ -17,12 +17,10 @@ import {
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));
