@@ -26,7 +26,6 @@ const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, .
 /** Pages that still call the backend client themselves, until their calls move into their models. */
 const PAGES_STILL_CALLING_THE_BACKEND = [
   'src/pages/Battle/friend_battle_parts.tsx',
-  'src/pages/Photo/photo_actions.tsx',
 ];
 
 export default tseslint.config(
