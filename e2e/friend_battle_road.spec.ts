@@ -5,17 +5,10 @@ import type { Locator, Page } from '@playwright/test';
 import { FriendBattleList, FriendPhotoPicker } from './page_models/battle_tab';
 import { RootPage } from './page_models/root_page';
 import { VoteTab } from './page_models/vote_tab';
-import { expect, openSignedInAs, refuseClipboardWrites, test } from './support';
+import { expect, mousePull, openSignedInAs, refuseClipboardWrites, test } from './support';
 
 /** A downward pull with the mouse on a page's list. */
-async function pull(page: Page, on: string) {
-  const box = (await page.getByTestId(on).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let y = box.y + 30; y <= box.y + 430; y += 40) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
+const pull = (page: Page, on: string) => mousePull(page, page.getByTestId(on), { from: 10, length: 420 });
 
 /** The facts of a card start at its left padding and fill its width (no empty left part). */
 async function expectFactsFromLeft(card: Locator) {

@@ -3,9 +3,10 @@
 import type { Page } from '@playwright/test';
 import { ALICE, OTHERS } from '../backend-double/scenarios';
 import { textBoxes } from './layout/texts';
+import { NoticePage } from './page_models/notice_page';
 import { RootPage } from './page_models/root_page';
 import { CodePage, WelcomePage } from './page_models/sign_in_pages';
-import { closeNoticeDialogs, expect, expectCoveredPagesHidden, test, type DoubleControl } from './support';
+import { expect, expectCoveredPagesHidden, test, type DoubleControl } from './support';
 
 const BOB = OTHERS[0];
 
@@ -15,7 +16,7 @@ async function galleryCalls(double: DoubleControl) {
 
 /** The back button of the page on top. */
 async function back(page: Page, pageTestId: string) {
-  await page.getByTestId(pageTestId).getByTestId('app-bar-back').click();
+  await page.getByTestId(pageTestId).getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId(pageTestId)).toHaveCount(0);
 }
 
@@ -131,7 +132,7 @@ test('signing out leads to the welcome page, and BOB then signs in to his own da
   await CodePage.verification(page).enter('1234');
   await expect(page).toHaveURL(/\/root$/);
   // BOB has read every official notice: he signs in without dialogs.
-  await closeNoticeDialogs(page, 0);
+  await root.closeNotices(0);
 
   await root.openMyPage();
   await expect(mine.header).toContainText(BOB.name);
@@ -144,7 +145,7 @@ test('signing out leads to the welcome page, and BOB then signs in to his own da
     expect(hash).toMatch(/^bob-/);
   }
   await back(page, 'my-page');
-  await page.getByTestId('root-notice').click();
+  await NoticePage.open(page);
   await expect(page.getByText('Welcome back, bob (1).')).toBeVisible();
   await expect(page.getByText(/Thanks for snapping today/)).toHaveCount(0);
 

@@ -1,7 +1,8 @@
 // The Battle tab: its segments, the main and casual battle pages, and the photo picker an entry
 // opens with its caution.
 import type { Locator, Page } from '@playwright/test';
-import { expect, switchToBattle } from '../support';
+import { expect } from '../support';
+import { RootPage } from './root_page';
 
 export class BattleTab {
   readonly root: Locator;
@@ -14,7 +15,13 @@ export class BattleTab {
 
   /** Switches to the Battle tab, dismissing the battle notices the switch brings up unless told not to. */
   static async open(page: Page, { notices = true } = {}): Promise<BattleTab> {
-    await switchToBattle(page, { notices });
+    await new RootPage(page).openTab('Battle');
+    if (notices) {
+      // ALICE has some.
+      const closeAll = page.getByText('Close all notifications');
+      await closeAll.click();
+      await expect(closeAll).toHaveCount(0);
+    }
     return new BattleTab(page);
   }
 

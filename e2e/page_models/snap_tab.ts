@@ -124,6 +124,6 @@ export class CameraDetailPage {
     this.raiseLevel = page.getByTestId('spec-level').getByTestId('raise');
     this.level = page.getByTestId('spec-level-value');
     this.skillPointsButton = page.getByTestId('skill-points-button');
-    this.back = page.getByTestId('app-bar-back');
+    this.back = page.getByRole('button', { name: 'Back', exact: true });
   }
 }

@@ -17,7 +17,7 @@ export class WatchTab {
   /** Starts signed in as ALICE and switches to the Watch tab once its first page of winners is in. */
   static async open(page: Page): Promise<WatchTab> {
     await RootPage.open(page);
-    await page.getByTestId('tab-Watch').click();
+    await new RootPage(page).openTab('Watch');
     const watch = new WatchTab(page);
     await expect(watch.root).toHaveAttribute('data-active', 'true');
     await expect(watch.items).toHaveCount(10);
