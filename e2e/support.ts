@@ -194,6 +194,12 @@ export async function expectCoveredPagesHidden(page: Page) {
   expect(through, 'raised parts of covered pages that show on top').toEqual([]);
 }
 
+/** Leaves the page on top by its app bar's back button, and waits until the page has gone. */
+export async function leaveByBack(view: Locator) {
+  await view.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(view).toHaveCount(0);
+}
+
 /** A downward finger pull on a view, from `from` units below its top edge, 400 units long. */
 export async function pullDown(page: Page, view: Locator, from = 20) {
   const box = (await view.boundingBox())!;

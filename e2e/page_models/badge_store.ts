@@ -25,7 +25,7 @@ export class BadgeStore {
   }
 
   detailButton(rank: string): Locator {
-    return this.card(rank).getByTestId('badge-detail-button');
+    return this.card(rank).getByRole('button', { name: 'Detail', exact: true });
   }
 
   /** Opens a badge's detail page from its card's "Detail". */
@@ -56,8 +56,8 @@ export class BadgeDetailPage {
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="BadgeDetailPage"]');
-    this.buy = page.getByTestId('badge-buy');
-    this.sell = page.getByTestId('badge-sell');
+    this.buy = this.root.getByRole('button', { name: 'Buy', exact: true });
+    this.sell = this.root.getByRole('button', { name: 'Sell', exact: true });
     this.boost = page.getByTestId('badge-boost');
     this.boostCount = page.getByTestId('badge-boost-count');
     this.enhancementCard = page.getByTestId('badge-enhancement-card');

@@ -47,7 +47,7 @@ export class BattlePhotoPicker {
     this.root = page.getByTestId('battle-photo-picker');
     this.tiles = page.getByTestId('gallery-tile');
     this.caution = page.getByTestId('common-modal').filter({ hasText: 'Caution' });
-    this.entryNow = page.getByTestId('entry-now');
+    this.entryNow = page.getByRole('button', { name: 'Entry Now', exact: true });
   }
 
   tile(hash: string): Locator {
@@ -75,9 +75,9 @@ export class FriendBattleList {
   constructor(readonly page: Page) {
     this.root = page.getByTestId('tab-page-Battle').getByTestId('friend-battle-page');
     this.cells = this.root.getByTestId('friend-battle-cell');
-    this.openBattle = this.root.getByTestId('open-friend-battle');
-    this.joinBattle = this.root.getByTestId('join-friend-battle');
-    this.loadMore = this.root.getByTestId('load-more');
+    this.openBattle = this.root.getByRole('button', { name: 'Open a friends battle', exact: true });
+    this.joinBattle = this.root.getByRole('button', { name: 'Enter code to join', exact: true });
+    this.loadMore = this.root.getByRole('button', { name: 'Load More', exact: true });
   }
 
   /** Switches to the Battle tab (dismissing its notices unless told not to) and its Friends Battle segment. */
@@ -132,7 +132,7 @@ export class FriendPhotoPicker {
     const tile = hash === null ? this.tiles.first() : this.tile(hash);
     await tile.click();
     await expect(tile).toHaveAttribute('data-selected', 'true');
-    await this.page.getByTestId('entry-now').click();
+    await this.page.getByRole('button', { name: 'Entry Now', exact: true }).click();
     await expect(this.root).toHaveCount(0);
   }
 }

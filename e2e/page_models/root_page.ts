@@ -95,7 +95,7 @@ export class RootPage {
   /** Opens a cell of the profile page the way a player does: my page, then "Profile Setting". */
   async openProfileCell(title: string): Promise<void> {
     await this.myPageButton.click();
-    await this.page.getByTestId('my-page-profile-setting').click();
+    await new MyPage(this.page).profileSetting.click();
     await this.page
       .getByTestId('profile-page')
       .locator(`[data-testid="profile-cell"][data-title="${title}"]`)

@@ -54,7 +54,7 @@ export class PhotoDetailPage {
     this.winRate = page.getByTestId('win-rate');
     this.winRateValue = page.getByTestId('win-rate-value');
     this.like = page.getByTestId('like-chip');
-    this.menuButton = page.getByTestId('photo-menu-button');
+    this.menuButton = page.getByRole('button', { name: 'More', exact: true });
     this.menu = page.getByTestId('photo-menu');
   }
 }
