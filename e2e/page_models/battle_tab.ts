@@ -77,7 +77,7 @@ export class FriendBattleList {
     this.cells = this.root.getByTestId('friend-battle-cell');
     this.openBattle = this.root.getByRole('button', { name: 'Open a friends battle', exact: true });
     this.joinBattle = this.root.getByRole('button', { name: 'Enter code to join', exact: true });
-    this.loadMore = this.root.getByRole('button', { name: 'Load More', exact: true });
+    this.loadMore = this.root.getByTestId('load-more');
   }
 
   /** Switches to the Battle tab (dismissing its notices unless told not to) and its Friends Battle segment. */

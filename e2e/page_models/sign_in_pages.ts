@@ -104,3 +104,20 @@ export class CodePage {
     await this.submit.click();
   }
 }
+
+/**
+ * From a fresh install at `appUrl` through the walk-through, the e-mail page with its terms and
+ * the verification code to "/root", as the player of a seeded address.
+ */
+export async function signInByEmailCode(page: Page, address: string, appUrl = ''): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await expect(page).toHaveURL(/\/walk_through$/);
+  const walk = new WalkThrough(page);
+  await walk.pageThrough();
+  const email = await (await walk.finish()).openSignIn();
+  await email.send(address);
+  await email.agree.click();
+  await expect(page).toHaveURL(/\/verification_code$/);
+  await CodePage.verification(page).enter('1234');
+  await expect(page).toHaveURL(/\/root$/);
+}

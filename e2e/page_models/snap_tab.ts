@@ -23,6 +23,12 @@ export class SnapTab {
     return snap;
   }
 
+  /** Starts signed in as ALICE, takes the first camera and snaps. */
+  static async snapWithFirstCamera(page: Page): Promise<UploadConfirmPage> {
+    const camera = await (await SnapTab.open(page)).useFirstCamera();
+    return camera.snap();
+  }
+
   /** The charge button of the card at `index`. */
   charge(index: number): Locator {
     return this.page.getByTestId('camera-charge').nth(index);

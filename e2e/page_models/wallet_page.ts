@@ -166,3 +166,14 @@ export class ExchangeRequestPage {
     return new ExchangeRequestPage(page);
   }
 }
+
+/** A box opening: its animation, what it gave, and "Confirm" back. */
+export class NftUnboxPage {
+  readonly animation: Locator;
+  readonly confirm: Locator;
+
+  constructor(readonly page: Page) {
+    this.animation = page.getByTestId('nft-open');
+    this.confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+  }
+}

@@ -57,4 +57,10 @@ export class PhotoDetailPage {
     this.menuButton = page.getByRole('button', { name: 'More', exact: true });
     this.menu = page.getByTestId('photo-menu');
   }
+
+  /** Opens the photo's menu and picks an item by its text (the whole text when `exact`). */
+  async chooseFromMenu(item: string, { exact = false } = {}): Promise<void> {
+    await this.menuButton.click();
+    await this.menu.getByText(item, { exact }).click();
+  }
 }
