@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { RootPage } from './page_models/root_page';
 import { signInByEmailCode } from './page_models/sign_in_pages';
 import { test, expect } from './support';
 
@@ -80,7 +81,7 @@ test('with an app token the SDK sends one start, after the configuration, and on
 test('without an app token the SDK is never loaded and nothing goes to the service', async ({ page }) => {
   const { sent, seen } = await catchTheService(page);
   await signInByEmailCode(page, 'alice@phoviq.test', '');
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(new RootPage(page).root).toBeVisible();
   expect(seen).toEqual(['configs.json']);
   expect(sent).toEqual([]);
 });

@@ -68,7 +68,7 @@ test('the Watch tab pages by exact cursor, pulls in a new winner, and a block re
   await expect(detail).toBeVisible();
 
   await photo.chooseFromMenu('Block User');
-  await page.getByTestId('block-confirm').click();
+  await photo.confirmBlock.click();
   await expect(photo.root).toHaveCount(0);
   await expect(watch.root).toBeVisible();
   await expect(items).toHaveCount(10);
@@ -98,7 +98,7 @@ test('ALICE reads the detail of her own winner and deletes it', async ({ page, r
 
   await photo.menuButton.click();
   await page.getByText('Delete Photo').click();
-  await page.getByTestId('delete-confirm').click();
+  await photo.confirmDelete.click();
   await expect(photo.root).toHaveCount(0);
   await expect(items.first()).not.toHaveAttribute('data-hash', hash);
   expect(await items.evaluateAll((els, h) => els.some((el) => el.dataset.hash === h), hash)).toBe(false);

@@ -48,6 +48,9 @@ export class PhotoDetailPage {
   readonly like: Locator;
   readonly menuButton: Locator;
   readonly menu: Locator;
+  /** The buttons that carry out a block and a delete in their confirmations. */
+  readonly confirmBlock: Locator;
+  readonly confirmDelete: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('photo-detail-page');
@@ -56,6 +59,8 @@ export class PhotoDetailPage {
     this.like = page.getByTestId('like-chip');
     this.menuButton = page.getByRole('button', { name: 'More', exact: true });
     this.menu = page.getByTestId('photo-menu');
+    this.confirmBlock = page.getByRole('button', { name: 'Block', exact: true });
+    this.confirmDelete = page.getByRole('button', { name: 'Delete', exact: true });
   }
 
   /** Opens the photo's menu and picks an item by its text (the whole text when `exact`). */
