@@ -2,13 +2,11 @@
 // win rate, the battle under way or the entry button, and the past results. Entering opens a
 // photo picker limited to the photos the backend lets enter this kind.
 import { useContext, useEffect, useRef } from 'react';
-import { ApiException } from '@/api/api_exception';
 import type { BattleHistory } from '@/api/groups/battle';
 import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import type { BattleType } from '@/utils/const/battle_type';
 import type { CloseFunction } from '@/utils/dialogs';
-import { hideLoading, showLoading } from '@/utils/loading';
 import { winRate } from '@/utils/win_rate';
 import {
   battleUnderWayIndex,
@@ -27,7 +25,7 @@ import { isShortList, useListWindow, WindowedItem } from '@/views/windowed_list'
 import { BattleHistoryCell } from './battle_history_cell';
 import { BattlePageMixin } from './battle_page_mixin';
 import { historyCellFields } from './history_cell_fields';
-import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
+import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
 import { entryHash, isStaleSelection } from './picker_rules';
 
 export interface BattlePageProps {
@@ -113,17 +111,17 @@ function PhotoPicker({
   userState: UserState;
   onEntry: (hash: string, close: CloseFunction) => Promise<void>;
 }) {
-  const entryNow = async () => {
+  const entryHashNow = () => {
     const { photos, selectedPhotoHash } = userState.user;
-    const hash = entryHash(photos, selectedPhotoHash, battleType);
-    if (hash !== null) await onEntry(hash, close);
+    return entryHash(photos, selectedPhotoHash, battleType);
   };
   return (
     <PhotoPickerSheet
       testId="battle-photo-picker"
       battleType={battleType}
       title="Pick a photo"
-      onEntry={entryNow}
+      entryHash={entryHashNow}
+      onEntry={(hash) => onEntry(hash, close)}
       onClose={() => {
         userState.unselectPhoto();
         close();
@@ -144,21 +142,8 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
     latest.current = viewModel;
   });
 
-  const entry = async (hash: string, close: CloseFunction) => {
-    showLoading();
-    try {
-      await latest.current.entryPhoto(hash);
-      close();
-      userState.unselectPhoto();
-      await latest.current.fetchBattlePate();
-    } catch (error) {
-      showEntryFailure(error);
-      // The answer may have been lost after the entry was taken: show what the backend now holds.
-      if (!(error instanceof ApiException)) void latest.current.fetchBattlePate();
-    } finally {
-      hideLoading();
-    }
-  };
+  const entry = (hash: string, close: CloseFunction) =>
+    latest.current.enter(hash, { close, unselectPhoto: () => userState.unselectPhoto() });
 
   const pickPhotoModal = () => {
     const { photos, selectedPhotoHash } = userState.user;

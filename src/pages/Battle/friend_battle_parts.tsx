@@ -1,30 +1,22 @@
 // The friend-battle members of the battle pages' shared builders: the status pill, the card of a
 // battle's facts, its title/value rows and the photo picker that enters a photo in a battle.
 import type { CSSProperties, ReactNode } from 'react';
-import { ApiException } from '@/api/api_exception';
-import { ensureOk } from '@/api/check';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import type { AppNavigatorInstance } from '@/router/navigator_view';
 import { useNavigator, usePageKey } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
-import { reportError, stackOf } from '@/utils/crash_report';
-import type { CloseFunction } from '@/utils/dialogs';
 import { NumExtension } from '@/utils/extentions/formats';
 import { numberText } from '@/utils/extentions/number_text';
 import { ParticipantStatus, PremadeBattleDtoExtension } from '@/utils/extentions/premade_battle_dto';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { devLog } from '@/utils/log';
-import { ToastUtility } from '@/utils/toast';
+import { enterFriendPhoto, type FriendPickOptions } from '@/view_models/battle/photo_picker_view_model';
 import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
-import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
-import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
+import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
   [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
@@ -124,70 +116,6 @@ export function usePickerContext(): PickerContext {
   return { userState, navigator, pageKey };
 }
 
-export interface FriendPickOptions {
-  /** Runs after an accepted entry. */
-  readonly callback?: () => unknown;
-  /** The indicator of a page whose refresh starts after the entry. */
-  readonly indicatorKey?: RefreshIndicatorKey;
-  /** Closes the calling page after an accepted entry. */
-  readonly isPopPage?: boolean;
-}
-
-/** Runs one follow-up of an accepted entry; its failure is logged and reported, nothing more. */
-async function afterEntry(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    devLog(`after the entry: ${String(error)} ${stackOf(error) ?? ''}`);
-    await reportError(error, stackOf(error)).catch(() => {});
-  }
-}
-
-/**
- * Enters the selected photo in the battle `id`, after withdrawing `photoHash` (the photo entered
- * before) when there is one. Ends by closing the picker, clearing the selection, removing the
- * overlay and, after an accepted entry with `isPopPage`, closing the calling page while it is on top.
- */
-export async function enterFriendPhoto(
-  id: string,
-  context: PickerContext,
-  photoHash: string | null,
-  close: CloseFunction,
-  { callback, indicatorKey, isPopPage = false }: FriendPickOptions,
-): Promise<void> {
-  const selected = context.userState.user.selectedPhotoHash;
-  if (selected === null) return;
-  showLoading();
-  let closeAfter = isPopPage;
-  let unpickSent = false;
-  try {
-    const api = ApiClient.premadeBattleApi;
-    try {
-      if (photoHash !== null) {
-        unpickSent = true;
-        await api.premadeBattleControllerUnpickPhoto({ battleId: id });
-      }
-      ensureOk((await api.premadeBattleControllerPickPhoto({ photoHash: selected, battleId: id })).data);
-    } catch (error) {
-      showEntryFailure(error);
-      closeAfter = false;
-      // The photo entered before may be gone, or the pick taken with its answer lost: let the
-      // page show what the backend now holds.
-      if (unpickSent || !(error instanceof ApiException)) indicatorKey?.show();
-      return;
-    }
-    await afterEntry(() => indicatorKey?.show());
-    if (callback) await afterEntry(callback);
-    ToastUtility.showError('Entry completed!');
-  } finally {
-    close();
-    context.userState.unselectPhoto();
-    hideLoading();
-    const { navigator, pageKey } = context;
-    if (closeAfter && pageKey !== null && navigator.top.key === pageKey) navigator.pop();
-  }
-}
-
 /**
  * Opens the photo picker of the friend battle `id` with `photoHash` (the photo entered before)
  * preselected, and the entry caution over it. Returns at once; the entry runs on "Entry Now".
@@ -204,7 +132,16 @@ function pickPhotoModalForFriend(
     <PhotoPickerSheet
       testId="friend-photo-picker"
       title="Select a snap to enter"
-      onEntry={() => enterFriendPhoto(id, context, photoHash, close, options)}
+      entryHash={() => context.userState.user.selectedPhotoHash}
+      onEntry={(selected) =>
+        enterFriendPhoto(id, selected, photoHash, {
+          ...options,
+          close,
+          unselectPhoto: () => context.userState.unselectPhoto(),
+          isOnTop: () => context.pageKey !== null && context.navigator.top.key === context.pageKey,
+          pop: () => context.navigator.pop(),
+        })
+      }
       onClose={() => {
         context.userState.unselectPhoto();
         close();
@@ -214,6 +151,8 @@ function pickPhotoModalForFriend(
     </PhotoPickerSheet>
   ));
 }
+
+export type { FriendPickOptions };
 
 export const FriendBattlePageMixin = {
   statusLabel,
