@@ -1,6 +1,7 @@
 // One main or casual battle seen from one side: that side's photo, "VS", the other photo, and
 // the vote gauges once both counts are known. Either photo opens its detail page.
 import type { ReactNode } from 'react';
+import { COLORS, SCHEME } from '@/app/theme';
 import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import type { PictureCache } from '@/utils/image_cache';
@@ -8,7 +9,8 @@ import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 
 export interface BattleHistoryCellProps {
   myHash: string;
@@ -54,16 +56,14 @@ function Gauge({ votes, mirrored }: { votes: number; mirrored: boolean }) {
     <div key="bar" style={{ flex: '1 1 0px', minWidth: 0 }}>
       <GaugeIndicator
         radius={4}
-        color={SECONDARY}
+        color={SCHEME.secondary}
         height={8}
         ratio={votes / FULL_GAUGE_VOTES}
         reversed={mirrored}
       />
     </div>
   );
-  const count = (
-    <CommonText key="count" text={String(votes)} color={0xffffffff} fontSize={14} fontWeight={500} />
-  );
+  const count = <CommonText key="count" text={String(votes)} {...TEXT.labelMedium} />;
   return (
     <div
       data-testid="history-gauge"
@@ -96,10 +96,10 @@ export function BattleHistoryCell({
         <Square testId="history-my-photo" onTap={() => openDetail(myHash)}>
           <Photo url={myUrl} cache={cache} />
         </Square>
-        <CommonText text="VS" color={SECONDARY} fontSize={20} fontWeight={700} />
+        <CommonText text="VS" {...TEXT.titleLarge} color={SCHEME.secondary} />
         {opponentHash === null ? (
           <Square testId="history-no-opponent">
-            <Icon name="question_mark" size={48} color={0xffffffff} />
+            <Icon name="question_mark" size={48} color={COLORS.white} />
           </Square>
         ) : (
           <Square testId="history-opponent-photo" onTap={() => openDetail(opponentHash)}>

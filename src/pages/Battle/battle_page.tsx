@@ -3,6 +3,7 @@
 // photo picker limited to the photos the backend lets enter this kind.
 import { useContext, useEffect, useRef } from 'react';
 import type { BattleHistory } from '@/api/groups/battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import type { BattleType } from '@/utils/const/battle_type';
@@ -20,7 +21,8 @@ import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem } from '@/views/windowed_list';
 import { BattleHistoryCell } from './battle_history_cell';
 import { BattlePageMixin } from './battle_page_mixin';
@@ -34,12 +36,10 @@ export interface BattlePageProps {
   battleType: BattleType;
 }
 
-const WIN_COLOR = 0xff70ffd8;
 /** A history cell's height before it is first drawn: the photo row, the gauges and the divider. */
 const HISTORY_CELL_HEIGHT = 189;
 /** History cells drawn before the list first sees the view: those of the first screen or so. */
 const HISTORY_CELLS_AT_FIRST = 6;
-const LOSE_COLOR = 0xffea6c66;
 
 function usePlayer(): UserState {
   const state = useContext(UserStateContext);
@@ -55,8 +55,8 @@ function CountCard({ label, value, color }: { label: string; value: string; colo
   return (
     <CommonCard radius={8} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} testId={`battle-${label}`}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(4) }}>
-        <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={400} />
-        <CommonText text={value} color={color} fontSize={20} fontWeight={700} />
+        <CommonText text={label} {...TEXT.small} />
+        <CommonText text={value} {...TEXT.titleLarge} color={color} />
       </div>
     </CommonCard>
   );
@@ -74,9 +74,9 @@ function BattleRate({ win, lose }: { win: number; lose: number }) {
         padding: len(10),
       }}
     >
-      <CountCard label="Win" value={String(win)} color={WIN_COLOR} />
-      <CommonText text="-" color={0xffffffff} fontSize={16} fontWeight={400} />
-      <CountCard label="Lose" value={String(lose)} color={LOSE_COLOR} />
+      <CountCard label="Win" value={String(win)} color={COLORS.mint} />
+      <CommonText text="-" {...TEXT.bodyRegular} />
+      <CountCard label="Lose" value={String(lose)} color={COLORS.coral} />
       <div
         data-testid="battle-win-rate"
         style={{
@@ -87,8 +87,8 @@ function BattleRate({ win, lose }: { win: number; lose: number }) {
           gap: len(4),
         }}
       >
-        <CommonText text="WinRate" color={0xffffffff} fontSize={12} fontWeight={400} />
-        <CommonText text={`${winRate(win, lose)}%`} color={0xffffffff} fontSize={20} fontWeight={700} />
+        <CommonText text="WinRate" {...TEXT.small} />
+        <CommonText text={`${winRate(win, lose)}%`} {...TEXT.titleLarge} />
       </div>
     </div>
   );
@@ -163,7 +163,7 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
           data-testid="battle-loading"
           style={{ display: 'flex', justifyContent: 'center', padding: len(30) }}
         >
-          <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+          <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
         </div>
       );
     }
@@ -177,8 +177,8 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
               data-testid="battle-under-way"
               style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: len(8) }}
             >
-              <Icon name="circle" size={12} color={SECONDARY} />
-              <CommonText text="Voting is underway..." color={SECONDARY} fontSize={16} fontWeight={600} />
+              <Icon name="circle" size={12} color={SCHEME.secondary} />
+              <CommonText text="Voting is underway..." {...TEXT.body} color={SCHEME.secondary} />
             </div>
             <div style={{ marginTop: len(12) }}>
               <HistoryCell history={current} myUuid={myUuid} />
@@ -189,15 +189,13 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
             <ButtonPositive onTap={pickPhotoModal} testId="battle-enter">
               <CommonText
                 text={battleType === 'main' ? 'Enter the main battle' : 'Enter the casual battle'}
-                color={0xffffffff}
-                fontSize={18}
-                fontWeight={700}
+                {...TEXT.title}
               />
             </ButtonPositive>
             <Divider />
           </>
         )}
-        <CommonText text="Results" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <CommonText text="Results" {...TEXT.title} />
         <div
           data-testid="battle-results"
           style={{ display: 'flex', flexDirection: 'column', gap: len(12), marginTop: len(12) }}

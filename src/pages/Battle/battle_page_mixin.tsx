@@ -4,6 +4,7 @@ import { Config } from '@/utils/config';
 import type { BattleType } from '@/utils/const/battle_type';
 import { CommonText } from '@/views/common_text';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { FriendBattlePageMixin } from './friend_battle_parts';
 
 const TITLES: Record<BattleType, string> = {
@@ -30,19 +31,11 @@ function Header({ battleType }: { battleType: BattleType }) {
         padding: `${len(20)} ${len(20)} ${len(10)}`,
       }}
     >
-      <CommonText text={TITLES[battleType]} color={0xffffffff} fontSize={24} fontWeight={700} />
-      <CommonText
-        text={RULES[battleType]}
-        color={0xffffffff}
-        fontSize={14}
-        fontWeight={400}
-        textAlign="center"
-      />
+      <CommonText text={TITLES[battleType]} {...TEXT.display} />
+      <CommonText text={RULES[battleType]} {...TEXT.labelRegular} textAlign="center" />
       <CommonText
         text="Please be careful not to violate the user guidelines when entering the battle."
-        color={0xffffffff}
-        fontSize={14}
-        fontWeight={400}
+        {...TEXT.labelRegular}
         textAlign="center"
       />
       <button
@@ -51,13 +44,7 @@ function Header({ battleType }: { battleType: BattleType }) {
         onClick={() => shellServices().openLink(Config._instance.guidelinesUrl)}
         style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
       >
-        <CommonText
-          text="Guidelines"
-          color={0xffffffff}
-          fontSize={14}
-          fontWeight={600}
-          decoration="underline"
-        />
+        <CommonText text="Guidelines" {...TEXT.label} decoration="underline" />
       </button>
     </div>
   );

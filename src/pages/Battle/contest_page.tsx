@@ -1,5 +1,6 @@
 // The Battle tab's contest page, not offered yet.
 import { CommonText } from '@/views/common_text';
+import { TEXT } from '@/views/text_presets';
 
 export function ContestPage() {
   return (
@@ -7,7 +8,7 @@ export function ContestPage() {
       data-testid="contest-page"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CommonText text="coming soon :)" color={0xffffffff} fontSize={16} fontWeight={400} />
+      <CommonText text="coming soon :)" {...TEXT.bodyRegular} />
     </div>
   );
 }

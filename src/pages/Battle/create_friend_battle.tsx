@@ -1,5 +1,6 @@
 // "Open a friends battle": the creation form, its two lists, the confirmation and the request.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { SCHEME } from '@/app/theme';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
@@ -25,7 +26,8 @@ import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, insets, len, SECONDARY } from '@/views/style';
+import { cssColor, insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { balanceText, capacityEntries, quantityEntries, type SheetEntry } from './friend_battle_form_rules';
@@ -44,7 +46,7 @@ function OptionButton({ label, selected, onTap }: { label: string; selected: boo
         alignItems: 'center',
         gap: len(8),
         padding: `${len(12)} ${len(14)}`,
-        border: `1px solid ${selected ? cssColor(SECONDARY) : '#5f6b6e'}`,
+        border: `1px solid ${selected ? cssColor(SCHEME.secondary) : '#5f6b6e'}`,
         borderRadius: len(8),
         background: selected ? 'rgba(81, 185, 157, 0.15)' : 'transparent',
         cursor: 'pointer',
@@ -57,12 +59,14 @@ function OptionButton({ label, selected, onTap }: { label: string; selected: boo
           width: len(18),
           height: len(18),
           borderRadius: '50%',
-          border: `2px solid ${selected ? cssColor(SECONDARY) : '#9e9e9e'}`,
-          background: selected ? `radial-gradient(${cssColor(SECONDARY)} 45%, transparent 50%)` : 'none',
+          border: `2px solid ${selected ? cssColor(SCHEME.secondary) : '#9e9e9e'}`,
+          background: selected
+            ? `radial-gradient(${cssColor(SCHEME.secondary)} 45%, transparent 50%)`
+            : 'none',
           flexShrink: 0,
         }}
       />
-      <CommonText text={label} color={0xffffffff} fontSize={16} fontWeight={500} />
+      <CommonText text={label} {...TEXT.bodyMedium} />
     </button>
   );
 }
@@ -97,7 +101,7 @@ function OptionGroup<T extends string>({
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={600} />;
+  return <CommonText text={text} {...TEXT.body} />;
 }
 
 /** Shows a list as a bottom sheet; choosing an entry closes it and hands its value on. */
@@ -265,9 +269,8 @@ export function CreateFriendBattle() {
             {state.type === BattleMode.EVENT && (
               <CommonText
                 text="Note: Organizers will not participate in the battle."
-                color={0xffbda652}
-                fontSize={13}
-                fontWeight={400}
+                {...TEXT.noteRegular}
+                color={SCHEME.errorContainer}
               />
             )}
           </>,
@@ -315,10 +318,8 @@ export function CreateFriendBattle() {
           textAlign="start"
           crossAxisAlignment="start"
           keyboardType="number"
-          suffix={<CommonText text="QLP" color={0xffffffff} fontSize={16} fontWeight={500} />}
-          titleTrailing={
-            <CommonText text={balanceText(balance)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
-          }
+          suffix={<CommonText text="QLP" {...TEXT.bodyMedium} />}
+          titleTrailing={<CommonText text={balanceText(balance)} {...TEXT.blueGreyNoteRegular} />}
           disabled={minimum === 0}
           testId="form-cost"
         />
@@ -341,7 +342,7 @@ export function CreateFriendBattle() {
             testId="open-battle"
             padding={insets.symmetric({ vertical: 14 })}
           >
-            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Open a friends battle" {...TEXT.title} />
           </ButtonPositive>
         </div>
       </div>

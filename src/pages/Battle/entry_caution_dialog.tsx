@@ -1,11 +1,13 @@
 // The warning against reposting shown over a battle photo picker, until the player ticks
 // "Don't show again.". Each picker opening makes a new one and does not wait for it.
 import { useState } from 'react';
+import { SCHEME } from '@/app/theme';
 import { Application } from '@/utils/dialogs';
 import { LocalStorage } from '@/utils/local_storage';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 
 export const ENTRY_CAUTION_TEXT =
   'Reposting actions, such as taking pictures of computer screens or photos taken by others and ' +
@@ -21,13 +23,7 @@ function EntryCautionModalBody() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <div data-testid="entry-caution-text" style={{ flex: '1 1 0px', minHeight: 0, overflowY: 'auto' }}>
-        <CommonText
-          text={ENTRY_CAUTION_TEXT}
-          color={0xffffffff}
-          fontSize={14}
-          fontWeight={400}
-          height={1.5}
-        />
+        <CommonText text={ENTRY_CAUTION_TEXT} {...TEXT.labelRegular} height={1.5} />
       </div>
       <label
         style={{ display: 'flex', alignItems: 'center', gap: len(8), marginTop: len(12), cursor: 'pointer' }}
@@ -40,9 +36,9 @@ function EntryCautionModalBody() {
             setChecked(value);
             LocalStorage._instance.updateEntryCautionFlag(value);
           }}
-          style={{ width: len(20), height: len(20), margin: 0, accentColor: cssColor(SECONDARY) }}
+          style={{ width: len(20), height: len(20), margin: 0, accentColor: cssColor(SCHEME.secondary) }}
         />
-        <CommonText text="Don't show again." color={0xffffffff} fontSize={14} fontWeight={400} />
+        <CommonText text="Don't show again." {...TEXT.labelRegular} />
       </label>
     </div>
   );

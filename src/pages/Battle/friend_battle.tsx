@@ -2,6 +2,7 @@
 // the player hosts or joined, with its status and standings, paged from the list model.
 import { memo, useEffect, useRef } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
@@ -18,7 +19,8 @@ import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from '@/views/windowed_list';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -83,10 +85,10 @@ const BattleCell = memo(function BattleCell({
       >
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {BattlePageMixin.statusLabel(status)}
-          <Icon name={Icons.navigateNext} size={24} color={0xffffffff} />
+          <Icon name={Icons.navigateNext} size={24} color={COLORS.white} />
         </div>
-        <CommonText text={`Theme: ${battle.theme ?? ''}`} color={0xffffffff} fontSize={16} fontWeight={600} />
-        <CommonText text={joinLine(battle.createdAt)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
+        <CommonText text={`Theme: ${battle.theme ?? ''}`} {...TEXT.body} />
+        <CommonText text={joinLine(battle.createdAt)} {...TEXT.blueGreyNoteRegular} />
         <ParticipantsGridView
           participants={battle.participants ?? []}
           maxVotes={X.maxVotes(battle)}
@@ -153,20 +155,18 @@ export function FriendBattle() {
             onTap={() => void navigator.push('/battle/friend/create')}
             testId="open-friend-battle"
           >
-            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Open a friends battle" {...TEXT.title} />
           </ButtonPositive>
           {!canOpen && (
             <CommonText
               text={openHint(minimum)}
-              color={0xffffffff}
-              fontSize={13}
-              fontWeight={400}
+              {...TEXT.noteRegular}
               textAlign="center"
               style={{ display: 'block' }}
             />
           )}
           <ButtonNegative onTap={() => void joinByCode()} testId="join-friend-battle">
-            <CommonText text="Enter code to join" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Enter code to join" {...TEXT.title} />
           </ButtonNegative>
           <div data-testid="friend-battle-list" style={{ display: 'flex', flexDirection: 'column' }}>
             {battles.map((battle, i) => (
@@ -186,22 +186,21 @@ export function FriendBattle() {
               data-testid="friend-battle-loading"
               style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
             >
-              <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+              <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
             </div>
           )}
           {footer === 'loadedAll' && (
             <CommonText
               text="Loaded All History"
-              color={0xff9e9e9e}
-              fontSize={14}
-              fontWeight={400}
+              {...TEXT.labelRegular}
+              color={COLORS.grey}
               textAlign="center"
               style={{ display: 'block' }}
             />
           )}
           {footer === 'loadMore' && (
             <ButtonNegative onTap={() => model.fetchMoreHistories()} testId="load-more">
-              <CommonText text="Load More" color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text="Load More" {...TEXT.body} />
             </ButtonNegative>
           )}
         </div>

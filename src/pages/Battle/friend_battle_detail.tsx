@@ -2,11 +2,13 @@
 // battle's facts. Voting itself happens on the Vote tab.
 import { useState } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
 import { insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
   BattleNotFound,
@@ -17,8 +19,6 @@ import {
   useShownBattle,
 } from './friend_battle_detail_parts';
 import { voteCountText, voteRatio } from './participants_grid_rules';
-
-export const VOTE_GREEN = 0xff4cd964;
 
 function ParticipantTile({
   participant,
@@ -31,10 +31,10 @@ function ParticipantTile({
   return (
     <ParticipantRowFrame participant={participant}>
       <div data-testid="vote-gauge" data-ratio={ratio}>
-        <GaugeIndicator radius="6px" color={VOTE_GREEN} height="10px" ratio={ratio} reversed={false} />
+        <GaugeIndicator radius="6px" color={COLORS.green} height="10px" ratio={ratio} reversed={false} />
       </div>
       <span data-testid="vote-count">
-        <CommonText text={voteCountText(participant)} color={VOTE_GREEN} fontSize={14} fontWeight={700} />
+        <CommonText text={voteCountText(participant)} {...TEXT.labelBold} color={COLORS.green} />
       </span>
     </ParticipantRowFrame>
   );

@@ -2,6 +2,7 @@
 // frame, "not found", the two tabs and the participant's photo square.
 import { useState, type ReactNode } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { useWatch } from '@/providers/registry_react';
 import { useNavigator, usePageKey } from '@/router/navigator_view';
 import type { FriendBattlePageDeps } from '@/view_models/battle/friend_battle_details_for_owner_view_model';
@@ -16,6 +17,7 @@ import { LoadingIndicator } from '@/views/loading_indicator';
 import { Photo } from '@/views/photo';
 import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { participantName } from './friend_battle_detail_rules';
 
 export enum InfoTab {
@@ -48,7 +50,7 @@ export function BattleNotFound({ text, testId }: { text: string; testId: string 
     <div data-testid={testId} data-found="false" style={pageStyle}>
       <CommonAppbar title="Friend battle" />
       <div style={{ flex: '1 1 0px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={500} textAlign="center" />
+        <CommonText text={text} {...TEXT.bodyMedium} textAlign="center" />
       </div>
     </div>
   );
@@ -121,7 +123,12 @@ export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: 
         cursor: 'pointer',
       }}
     >
-      <CommonText text={label} color={0xffffffff} fontSize={15} fontWeight={selected === value ? 700 : 500} />
+      <CommonText
+        text={label}
+        color={COLORS.white}
+        fontSize={15}
+        fontWeight={selected === value ? 700 : 500}
+      />
     </div>
   );
   return (
@@ -151,7 +158,7 @@ export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | n
     >
       {photoUrl === null ? (
         <div data-testid="participant-no-photo">
-          <Icon name="question_mark" size={32} color={0xffffffff} />
+          <Icon name="question_mark" size={32} color={COLORS.white} />
         </div>
       ) : (
         <Photo url={photoUrl} />
@@ -181,7 +188,7 @@ export function ParticipantRowFrame({
     >
       <ParticipantPhoto photoUrl={photoOf(participant)} />
       <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
-        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
+        <CommonText text={participantName(participant)} {...TEXT.row} />
         {children}
       </div>
     </div>

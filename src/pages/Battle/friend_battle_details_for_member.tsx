@@ -2,6 +2,7 @@
 // with its photo, declining, and the facts.
 import { useState } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { Application } from '@/utils/dialogs';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { ToastUtility } from '@/utils/toast';
@@ -12,6 +13,7 @@ import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -24,8 +26,6 @@ import {
 } from './friend_battle_detail_parts';
 import { usePickerContext } from './friend_battle_parts';
 
-const RED = 0xffff5252;
-
 /** Asks "Do you want to decline?"; true for "Decline", false for "Cancel" or the back button. */
 export function confirmDecline(): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
@@ -34,13 +34,7 @@ export function confirmDecline(): Promise<boolean> {
       (close) => (
         <CommonCard radius={12} width="calc(100vw - 60px)" padding={insets.all(24)} testId="decline-card">
           <div style={{ display: 'flex', flexDirection: 'column', gap: len(24), width: '100%' }}>
-            <CommonText
-              text="Do you want to decline?"
-              color={0xffffffff}
-              fontSize={18}
-              fontWeight={600}
-              textAlign="center"
-            />
+            <CommonText text="Do you want to decline?" {...TEXT.titleSemibold} textAlign="center" />
             <div style={{ display: 'flex', gap: len(12) }}>
               <div style={{ flex: '1 1 0px' }}>
                 <ButtonNegative
@@ -48,15 +42,15 @@ export function confirmDecline(): Promise<boolean> {
                     answer = true;
                     close();
                   }}
-                  borderColor={RED}
+                  borderColor={COLORS.red}
                   testId="decline-confirm"
                 >
-                  <CommonText text="Decline" color={RED} fontSize={16} fontWeight={700} />
+                  <CommonText text="Decline" {...TEXT.bodyBold} color={COLORS.red} />
                 </ButtonNegative>
               </div>
               <div style={{ flex: '1 1 0px' }}>
                 <ButtonNegative onTap={close} testId="decline-cancel">
-                  <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={700} />
+                  <CommonText text="Cancel" {...TEXT.bodyBold} />
                 </ButtonNegative>
               </div>
             </div>
@@ -114,7 +108,7 @@ function MemberContent({
             style={{ display: 'flex', flexDirection: 'column', gap: len(12), flex: '1 1 auto', minWidth: 0 }}
           >
             <span data-testid="entry-name">
-              <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text={name} {...TEXT.body} />
             </span>
             <div style={{ display: 'flex', gap: len(8) }}>
               <div style={{ flex: '1 1 0px' }}>
@@ -123,7 +117,7 @@ function MemberContent({
                   padding={insets.symmetric({ vertical: 8 })}
                   testId="decline"
                 >
-                  <CommonText text="Decline" color={0xffffffff} fontSize={14} fontWeight={600} />
+                  <CommonText text="Decline" {...TEXT.label} />
                 </ButtonNegative>
               </div>
               <div style={{ flex: '1 1 0px' }}>
@@ -132,7 +126,7 @@ function MemberContent({
                   padding={insets.symmetric({ vertical: 8 })}
                   testId="select-snap"
                 >
-                  <CommonText text="Select snap" color={0xffffffff} fontSize={14} fontWeight={600} />
+                  <CommonText text="Select snap" {...TEXT.label} />
                 </ButtonPositive>
               </div>
             </div>

@@ -1,5 +1,6 @@
 // The host's page of a friend battle before its start: the code to share, the status, the
 // participants (own photo, bans) and the facts, and the start once everyone is ready.
+import { COLORS } from '@/app/theme';
 import { copyText } from '@/utils/copy_text';
 import { useState } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
@@ -12,6 +13,7 @@ import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -26,8 +28,6 @@ import {
 import { canStart, ownsRow } from './friend_battle_detail_rules';
 import { usePickerContext } from './friend_battle_parts';
 
-const RED = 0xffff5252;
-
 /** Puts the code on the clipboard; the toast only once the clipboard took it, else plain words. */
 async function copyCode(code: string | null): Promise<void> {
   if (code === null || code === '') return;
@@ -38,13 +38,8 @@ function CodeCard({ code }: { code: string | null }) {
   return (
     <CommonCard radius={12} alignment="topLeft" testId="code-card">
       <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), width: '100%' }}>
-        <CommonText text="Friends battle code" color={0xffffffff} fontSize={18} fontWeight={700} />
-        <CommonText
-          text="Share this code and invite to a friends battle!"
-          color={0xffb0bec5}
-          fontSize={13}
-          fontWeight={400}
-        />
+        <CommonText text="Friends battle code" {...TEXT.title} />
+        <CommonText text="Share this code and invite to a friends battle!" {...TEXT.blueGreyNoteRegular} />
         <div
           style={{
             position: 'relative',
@@ -60,7 +55,7 @@ function CodeCard({ code }: { code: string | null }) {
         >
           {code !== null && (
             <span data-testid="battle-code">
-              <CommonText text={code} color={0xffffffff} fontSize={28} fontWeight={700} letterSpacing={2} />
+              <CommonText text={code} color={COLORS.white} fontSize={28} fontWeight={700} letterSpacing={2} />
             </span>
           )}
           <button
@@ -83,7 +78,7 @@ function CodeCard({ code }: { code: string | null }) {
               cursor: 'pointer',
             }}
           >
-            <Icon name="content_copy" size={22} color={0xffffffff} />
+            <Icon name="content_copy" size={22} color={COLORS.white} />
           </button>
         </div>
       </div>
@@ -111,17 +106,17 @@ function ParticipantRow({
             testId="select-photo"
             padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
           >
-            <CommonText text="Select photo" color={0xffffffff} fontSize={13} fontWeight={600} />
+            <CommonText text="Select photo" {...TEXT.note} />
           </ButtonPositive>
         ) : (
           <ButtonNegative
             onTap={onBan}
             testId="ban"
-            borderColor={RED}
+            borderColor={COLORS.red}
             backgroundColor={0x00000000}
             padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
           >
-            <CommonText text="BAN" color={RED} fontSize={13} fontWeight={600} />
+            <CommonText text="BAN" {...TEXT.note} color={COLORS.red} />
           </ButtonNegative>
         )}
       </div>
@@ -153,7 +148,7 @@ function OwnerContent({
       <CodeCard code={battle.password} />
       <div>{BattlePageMixin.statusLabel(status)}</div>
       <ButtonPositive disabled={!canStart(status) || started} onTap={onStart} testId="start-battle">
-        <CommonText text="Start friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <CommonText text="Start friends battle" {...TEXT.title} />
       </ButtonPositive>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
         <div style={{ display: 'flex', flexDirection: 'column', gap: len(16), width: '100%' }}>

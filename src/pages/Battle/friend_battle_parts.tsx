@@ -2,6 +2,7 @@
 // battle's facts, its title/value rows and the photo picker that enters a photo in a battle.
 import type { CSSProperties, ReactNode } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import type { AppNavigatorInstance } from '@/router/navigator_view';
@@ -16,13 +17,14 @@ import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
-  [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
-  [ParticipantStatus.waiting, { text: 'Waiting for participants to enter...', color: 0xffbda652 }],
-  [ParticipantStatus.underway, { text: 'Voting is underway...', color: 0xff70ffd8 }],
-  [ParticipantStatus.over, { text: 'The battle is over', color: 0xffffffff }],
+  [ParticipantStatus.ready, { text: 'Participants are ready', color: COLORS.white }],
+  [ParticipantStatus.waiting, { text: 'Waiting for participants to enter...', color: SCHEME.errorContainer }],
+  [ParticipantStatus.underway, { text: 'Voting is underway...', color: COLORS.mint }],
+  [ParticipantStatus.over, { text: 'The battle is over', color: COLORS.white }],
 ]);
 
 /** The colour at 10% opacity (alpha 26 of 255). */
@@ -35,7 +37,7 @@ function statusLabel(status: ParticipantStatus): ReactNode {
       <CapsuleContainer color={tenPercent(color)}>
         <div style={{ display: 'flex', alignItems: 'center', gap: len(6) }}>
           <Icon name="circle" size={10} color={color} />
-          <CommonText text={text} color={color} fontSize={12} fontWeight={500} />
+          <CommonText text={text} {...TEXT.smallMedium} color={color} />
         </div>
       </CapsuleContainer>
     </div>
@@ -43,11 +45,11 @@ function statusLabel(status: ParticipantStatus): ReactNode {
 }
 
 function itemTitleText(title: string): ReactNode {
-  return <CommonText text={title} color={0xff9e9e9e} fontSize={12} fontWeight={400} />;
+  return <CommonText text={title} {...TEXT.small} color={COLORS.grey} />;
 }
 
 function itemContentText(value: string): ReactNode {
-  return <CommonText text={value} color={0xffffffff} fontSize={16} fontWeight={500} />;
+  return <CommonText text={value} {...TEXT.bodyMedium} />;
 }
 
 function itemTile(value: string, title: string): ReactNode {

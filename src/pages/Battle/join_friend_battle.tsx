@@ -2,6 +2,7 @@
 // join it and hand its id back to the list.
 import { useEffect, useState } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { SCHEME } from '@/app/theme';
 import { useNotifierState, useWatch } from '@/providers/registry_react';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
@@ -11,8 +12,9 @@ import { CommonAppbar } from '@/views/common_appbar';
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor, len } from '@/views/style';
 import { TextEditingController } from '@/views/text_controller';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { useFriendBattlePageDeps } from './friend_battle_detail_parts';
@@ -70,7 +72,7 @@ export function JoinFriendBattle() {
           onTap={() => void search()}
           testId="search-battle"
         >
-          <CommonText text="Search Battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+          <CommonText text="Search Battle" {...TEXT.title} />
         </ButtonNegative>
         {isResult(foundBattle) && <div>{BattlePageMixin.statusLabel(X.statusEnum(foundBattle))}</div>}
         {searching && (
@@ -78,15 +80,13 @@ export function JoinFriendBattle() {
             data-testid="search-spinner"
             style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
           >
-            <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+            <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
           </div>
         )}
         {foundBattle === null && !searching && (
           <CommonText
             text="Battle not found."
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={500}
+            {...TEXT.bodyMedium}
             textAlign="center"
             style={{ display: 'block' }}
           />
@@ -95,7 +95,7 @@ export function JoinFriendBattle() {
           <>
             {BattlePageMixin.battleInfo(foundBattle)}
             <ButtonPositive onTap={() => join.run(foundBattle)} testId="join-battle">
-              <CommonText text="Join in this battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+              <CommonText text="Join in this battle" {...TEXT.title} />
             </ButtonPositive>
           </>
         )}

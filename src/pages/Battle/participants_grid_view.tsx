@@ -1,13 +1,14 @@
 // The participants of one friend battle as a compact grid: each participant's photo and, once
 // voting has begun, a vote gauge with the count under it.
 import type { PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
 import type { PictureCache } from '@/utils/image_cache';
 import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
 import {
   CELL_GAP,
   cellAspectRatio,
@@ -17,8 +18,6 @@ import {
   voteCountText,
   voteRatio,
 } from './participants_grid_rules';
-
-const COUNT_COLOR = 0xff70ffd8;
 
 export interface ParticipantGridItemProps {
   participant: PremadeBattleParticipantDto;
@@ -56,7 +55,7 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
       >
         {participant.photoHash === null ? (
           <div data-testid="participant-no-photo">
-            <Icon name="question_mark" size={32} color={0xffffffff} />
+            <Icon name="question_mark" size={32} color={COLORS.white} />
           </div>
         ) : (
           <Photo url={participant.photoUrl} cache={cache} />
@@ -67,7 +66,7 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
           <div data-testid="participant-gauge" data-ratio={voteRatio(participant.votes, maxVotes)}>
             <GaugeIndicator
               radius="8px"
-              color={SECONDARY}
+              color={SCHEME.secondary}
               height="8px"
               ratio={voteRatio(participant.votes, maxVotes)}
               reversed={false}
@@ -75,7 +74,7 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
           </div>
           <CommonText
             text={voteCountText(participant)}
-            color={COUNT_COLOR}
+            color={COLORS.mint}
             fontSize={12}
             fontWeight={600}
             textAlign="center"

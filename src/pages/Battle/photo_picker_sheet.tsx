@@ -6,6 +6,7 @@ import { ButtonPositive } from '@/views/buttons';
 import { RoundCloseButton } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { EntryCautionDialog } from './entry_caution_dialog';
 
@@ -64,12 +65,12 @@ export function PhotoPickerSheet({
         <div
           style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
         >
-          <CommonText text={title} color={0xffffffff} fontSize={20} fontWeight={700} />
+          <CommonText text={title} {...TEXT.titleLarge} />
           <RoundCloseButton onTap={onClose} testId="picker-close" />
         </div>
         <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>{children}</div>
         <ButtonPositive onTap={entryNow} testId="entry-now">
-          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
+          <CommonText text="Entry Now" {...TEXT.title} />
         </ButtonPositive>
       </div>
     </div>
