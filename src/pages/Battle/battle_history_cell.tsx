@@ -11,6 +11,7 @@ import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
 import { len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
+import './battle_pages.css';
 
 export interface BattleHistoryCellProps {
   myHash: string;
@@ -33,18 +34,8 @@ function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () =
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        width: len(PHOTO_SIDE),
-        height: len(PHOTO_SIDE),
-        flexShrink: 0,
-        borderRadius: len(6),
-        overflow: 'hidden',
-        background: '#2e3739',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      className="history-cell__square"
+      style={{ width: len(PHOTO_SIDE), height: len(PHOTO_SIDE), cursor: onTap ? 'pointer' : 'default' }}
     >
       {children}
     </div>
@@ -53,7 +44,7 @@ function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () =
 
 function Gauge({ votes, mirrored }: { votes: number; mirrored: boolean }) {
   const bar = (
-    <div key="bar" style={{ flex: '1 1 0px', minWidth: 0 }}>
+    <div key="bar" className="history-cell__bar">
       <GaugeIndicator
         radius={4}
         color={SCHEME.secondary}
@@ -68,7 +59,8 @@ function Gauge({ votes, mirrored }: { votes: number; mirrored: boolean }) {
     <div
       data-testid="history-gauge"
       data-mirrored={mirrored}
-      style={{ width: len(PHOTO_SIDE), display: 'flex', alignItems: 'center', gap: len(6) }}
+      className="history-cell__gauge"
+      style={{ width: len(PHOTO_SIDE) }}
     >
       {mirrored ? [count, bar] : [bar, count]}
     </div>
@@ -87,12 +79,8 @@ export function BattleHistoryCell({
   const navigator = useNavigator();
   const openDetail = (hash: string) => void navigator.push(pathWithQuery('/photo/detail', { hash }));
   return (
-    <div
-      data-testid="battle-history-cell"
-      data-my-hash={myHash}
-      style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div data-testid="battle-history-cell" data-my-hash={myHash} className="history-cell">
+      <div className="history-cell__photos">
         <Square testId="history-my-photo" onTap={() => openDetail(myHash)}>
           <Photo url={myUrl} cache={cache} />
         </Square>
@@ -108,12 +96,12 @@ export function BattleHistoryCell({
         )}
       </div>
       {myVotes !== null && opponentVotes !== null && (
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className="history-cell__gauges">
           <Gauge votes={myVotes} mirrored />
           <Gauge votes={opponentVotes} mirrored={false} />
         </div>
       )}
-      <div style={{ height: '1px', background: '#475659' }} />
+      <div className="battle-divider" />
     </div>
   );
 }

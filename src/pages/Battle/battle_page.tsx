@@ -21,7 +21,7 @@ import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len } from '@/views/style';
+import { cssColor } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem } from '@/views/windowed_list';
 import { BattleHistoryCell } from './battle_history_cell';
@@ -29,6 +29,7 @@ import { BattlePageMixin } from './battle_page_mixin';
 import { historyCellFields } from './history_cell_fields';
 import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
 import { entryHash, isStaleSelection } from './picker_rules';
+import './battle_pages.css';
 
 export interface BattlePageProps {
   viewModel: BattleViewModel;
@@ -48,13 +49,13 @@ function usePlayer(): UserState {
 }
 
 function Divider() {
-  return <div style={{ height: '1px', background: '#475659', margin: `${len(16)} 0` }} />;
+  return <div className="battle-page__divider" />;
 }
 
 function CountCard({ label, value, color }: { label: string; value: string; color: number }) {
   return (
     <CommonCard radius={8} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} testId={`battle-${label}`}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(4) }}>
+      <div className="battle-page__count">
         <CommonText text={label} {...TEXT.small} />
         <CommonText text={value} {...TEXT.titleLarge} color={color} />
       </div>
@@ -64,29 +65,11 @@ function CountCard({ label, value, color }: { label: string; value: string; colo
 
 function BattleRate({ win, lose }: { win: number; lose: number }) {
   return (
-    <div
-      data-testid="battle-rate"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: len(10),
-        padding: len(10),
-      }}
-    >
+    <div data-testid="battle-rate" className="battle-page__rate">
       <CountCard label="Win" value={String(win)} color={COLORS.mint} />
       <CommonText text="-" {...TEXT.bodyRegular} />
       <CountCard label="Lose" value={String(lose)} color={COLORS.coral} />
-      <div
-        data-testid="battle-win-rate"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          marginLeft: len(10),
-          gap: len(4),
-        }}
-      >
+      <div data-testid="battle-win-rate" className="battle-page__win-rate">
         <CommonText text="WinRate" {...TEXT.small} />
         <CommonText text={`${winRate(win, lose)}%`} {...TEXT.titleLarge} />
       </div>
@@ -159,10 +142,7 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
   const body = (() => {
     if (state.isLoading) {
       return (
-        <div
-          data-testid="battle-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: len(30) }}
-        >
+        <div data-testid="battle-loading" className="battle-page__loading">
           <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
         </div>
       );
@@ -173,14 +153,11 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
         {current !== undefined ? (
           <>
             <Divider />
-            <div
-              data-testid="battle-under-way"
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: len(8) }}
-            >
+            <div data-testid="battle-under-way" className="battle-page__under-way">
               <Icon name="circle" size={12} color={SCHEME.secondary} />
               <CommonText text="Voting is underway..." {...TEXT.body} color={SCHEME.secondary} />
             </div>
-            <div style={{ marginTop: len(12) }}>
+            <div className="battle-page__current">
               <HistoryCell history={current} myUuid={myUuid} />
             </div>
           </>
@@ -196,10 +173,7 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
           </>
         )}
         <CommonText text="Results" {...TEXT.title} />
-        <div
-          data-testid="battle-results"
-          style={{ display: 'flex', flexDirection: 'column', gap: len(12), marginTop: len(12) }}
-        >
+        <div data-testid="battle-results" className="battle-page__results">
           {state.histories.map((history, i) => {
             if (inBattle && i === underWay) return null;
             const id = history.id !== null ? String(history.id) : `#${i}`;
@@ -223,14 +197,10 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
 
   return (
     <LoadingIndicator onRefresh={() => viewModel.fetchBattlePate()} isEmpty={false}>
-      <div
-        ref={listRoot}
-        data-testid={`battle-page-${battleType}`}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <div ref={listRoot} data-testid={`battle-page-${battleType}`} className="battle-scroll">
         {BattlePageMixin.header(battleType)}
         <BattleRate win={state.win} lose={state.lose} />
-        <div style={{ padding: `0 ${len(20)} ${len(30)}` }}>{body}</div>
+        <div className="battle-page__body">{body}</div>
       </div>
     </LoadingIndicator>
   );

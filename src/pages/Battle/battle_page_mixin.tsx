@@ -3,9 +3,9 @@ import { shellServices } from '@/app/shell_services';
 import { Config } from '@/utils/config';
 import type { BattleType } from '@/utils/const/battle_type';
 import { CommonText } from '@/views/common_text';
-import { len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { FriendBattlePageMixin } from './friend_battle_parts';
+import './battle_pages.css';
 
 const TITLES: Record<BattleType, string> = {
   main: 'Main Battle',
@@ -21,16 +21,7 @@ const RULES: Record<BattleType, string> = {
 
 function Header({ battleType }: { battleType: BattleType }) {
   return (
-    <div
-      data-testid="battle-header"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: len(8),
-        padding: `${len(20)} ${len(20)} ${len(10)}`,
-      }}
-    >
+    <div data-testid="battle-header" className="battle-header">
       <CommonText text={TITLES[battleType]} {...TEXT.display} />
       <CommonText text={RULES[battleType]} {...TEXT.labelRegular} textAlign="center" />
       <CommonText
@@ -42,7 +33,7 @@ function Header({ battleType }: { battleType: BattleType }) {
         type="button"
         data-testid="guidelines-link"
         onClick={() => shellServices().openLink(Config._instance.guidelinesUrl)}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        className="battle-header__guidelines"
       >
         <CommonText text="Guidelines" {...TEXT.label} decoration="underline" />
       </button>

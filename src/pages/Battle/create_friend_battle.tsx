@@ -1,6 +1,6 @@
 // "Open a friends battle": the creation form, its two lists, the confirmation and the request.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { SCHEME } from '@/app/theme';
+import { COLORS, SCHEME } from '@/app/theme';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
@@ -26,11 +26,12 @@ import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, insets, len } from '@/views/style';
+import { cssColor, insets } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { balanceText, capacityEntries, quantityEntries, type SheetEntry } from './friend_battle_form_rules';
+import './battle_pages.css';
 
 function OptionButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -40,30 +41,20 @@ function OptionButton({ label, selected, onTap }: { label: string; selected: boo
       aria-checked={selected}
       data-testid={`option-${label}`}
       onClick={onTap}
+      className="create-battle__option"
       style={{
-        flex: '1 1 0px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: len(8),
-        padding: `${len(12)} ${len(14)}`,
         border: `1px solid ${selected ? cssColor(SCHEME.secondary) : '#5f6b6e'}`,
-        borderRadius: len(8),
         background: selected ? 'rgba(81, 185, 157, 0.15)' : 'transparent',
-        cursor: 'pointer',
       }}
     >
       <span
         aria-hidden
+        className="create-battle__radio"
         style={{
-          boxSizing: 'border-box',
-          width: len(18),
-          height: len(18),
-          borderRadius: '50%',
-          border: `2px solid ${selected ? cssColor(SCHEME.secondary) : '#9e9e9e'}`,
+          border: `2px solid ${selected ? cssColor(SCHEME.secondary) : cssColor(COLORS.grey)}`,
           background: selected
             ? `radial-gradient(${cssColor(SCHEME.secondary)} 45%, transparent 50%)`
             : 'none',
-          flexShrink: 0,
         }}
       />
       <CommonText text={label} {...TEXT.bodyMedium} />
@@ -86,7 +77,7 @@ function OptionGroup<T extends string>({
   return (
     <>
       <SectionTitle text={title} />
-      <div role="radiogroup" aria-label={title} style={{ display: 'flex', gap: len(12) }}>
+      <div role="radiogroup" aria-label={title} className="create-battle__options">
         {options.map((option) => (
           <OptionButton
             key={option}
@@ -107,7 +98,7 @@ function SectionTitle({ text }: { text: string }) {
 /** Shows a list as a bottom sheet; choosing an entry closes it and hands its value on. */
 function showSheet(title: string, entries: readonly SheetEntry[], onChoose: (value: number) => void): void {
   Application.showModal((close) => (
-    <div style={{ width: '100vw', height: '100vh' }}>
+    <div className="create-battle__sheet">
       <CommonBottomModal
         title={title}
         height={320}
@@ -232,15 +223,10 @@ export function CreateFriendBattle() {
     { overlay: false },
   );
 
-  const section = (children: ReactNode) => (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>{children}</div>
-  );
+  const section = (children: ReactNode) => <div className="create-battle__section">{children}</div>;
 
   return (
-    <div
-      data-testid="create-friend-battle"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1e1e1e' }}
-    >
+    <div data-testid="create-friend-battle" className="battle-screen">
       <CommonAppbar title="Open a friends battle" />
       <div
         onPointerDown={(e) => {
@@ -248,15 +234,7 @@ export function CreateFriendBattle() {
           if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement)
             document.activeElement.blur();
         }}
-        style={{
-          flex: '1 1 0px',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(20),
-          padding: `${len(20)} ${len(20)} ${len(40)}`,
-        }}
+        className="create-battle__form"
       >
         {section(
           <>
@@ -335,7 +313,7 @@ export function CreateFriendBattle() {
           disabled={false}
           testId="form-capacity"
         />
-        <div style={{ marginTop: len(10) }}>
+        <div className="create-battle__submit">
           <ButtonPositive
             disabled={model.buttonDisable}
             onTap={() => void open.run()}

@@ -19,7 +19,7 @@ import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len } from '@/views/style';
+import { cssColor } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from '@/views/windowed_list';
 import { BattlePageMixin } from './battle_page_mixin';
@@ -32,6 +32,7 @@ import {
   pagingFooter,
 } from './friend_battle_rules';
 import { ParticipantsGridView } from './participants_grid_view';
+import './battle_pages.css';
 
 /** A cell's height before it is first drawn: status, theme and join lines, one or two rows of players. */
 const CELL_HEIGHT = 236;
@@ -67,7 +68,7 @@ const BattleCell = memo(function BattleCell({
       data-testid="friend-battle-cell"
       data-id={battle.id ?? ''}
     >
-      <div style={{ height: '1px', background: '#475659' }} />
+      <div className="battle-divider" />
       <div
         role="button"
         tabIndex={0}
@@ -75,15 +76,9 @@ const BattleCell = memo(function BattleCell({
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(8),
-          padding: `${len(14)} 0`,
-          cursor: 'pointer',
-        }}
+        className="friend-battles__cell"
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className="friend-battles__cell-head">
           {BattlePageMixin.statusLabel(status)}
           <Icon name={Icons.navigateNext} size={24} color={COLORS.white} />
         </div>
@@ -136,20 +131,9 @@ export function FriendBattle() {
       isEmpty={false}
       indicatorKey={model.indicatorKey}
     >
-      <div
-        ref={cellsRoot}
-        data-testid="friend-battle-page"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <div ref={cellsRoot} data-testid="friend-battle-page" className="battle-scroll">
         {BattlePageMixin.header('friend')}
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: len(12),
-            padding: `${len(10)} ${len(20)} ${len(30)}`,
-          }}
-        >
+        <div className="friend-battles__body">
           <ButtonPositive
             disabled={!canOpen}
             onTap={() => void navigator.push('/battle/friend/create')}
@@ -168,7 +152,7 @@ export function FriendBattle() {
           <ButtonNegative onTap={() => void joinByCode()} testId="join-friend-battle">
             <CommonText text="Enter code to join" {...TEXT.title} />
           </ButtonNegative>
-          <div data-testid="friend-battle-list" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div data-testid="friend-battle-list" className="friend-battles__list">
             {battles.map((battle, i) => (
               <BattleCell
                 key={battle.id ?? `#${i}`}
@@ -182,10 +166,7 @@ export function FriendBattle() {
             ))}
           </div>
           {state.loading && (
-            <div
-              data-testid="friend-battle-loading"
-              style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
-            >
+            <div data-testid="friend-battle-loading" className="friend-battles__loading">
               <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
             </div>
           )}

@@ -7,7 +7,7 @@ import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battl
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -19,6 +19,7 @@ import {
   useShownBattle,
 } from './friend_battle_detail_parts';
 import { voteCountText, voteRatio } from './participants_grid_rules';
+import './battle_pages.css';
 
 function ParticipantTile({
   participant,
@@ -42,9 +43,9 @@ function ParticipantTile({
 
 function participantsTab(battle: PremadeBattleDto) {
   return (
-    <div data-testid="participants" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="participants" className="battle-started__participants">
       {(battle.participants ?? []).map((participant, i) => (
-        <div key={`${participant.uuid ?? ''}#${i}`} style={{ paddingTop: len(14) }}>
+        <div key={`${participant.uuid ?? ''}#${i}`} className="battle-started__participant">
           <ParticipantTile participant={participant} maxVotes={X.maxVotes(battle)} />
         </div>
       ))}
@@ -59,7 +60,7 @@ export function FriendBattleDetail({ id }: { id: string }) {
   return (
     <BattlePageFrame testId="friend-battle-started" id={id} onRefresh={refresh} indicatorKey={indicatorKey}>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: len(12), width: '100%' }}>
+        <div className="battle-started__tabs">
           <InfoTabs selected={tab} onSelect={setTab} />
           {tab === InfoTab.battleInfo ? BattlePageMixin.battleInfo(battle) : participantsTab(battle)}
         </div>

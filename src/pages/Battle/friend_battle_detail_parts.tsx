@@ -19,6 +19,7 @@ import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { participantName } from './friend_battle_detail_rules';
+import './battle_pages.css';
 
 export enum InfoTab {
   participant = 'participant',
@@ -47,21 +48,14 @@ export function useShownBattle(id: string): {
 
 export function BattleNotFound({ text, testId }: { text: string; testId: string }) {
   return (
-    <div data-testid={testId} data-found="false" style={pageStyle}>
+    <div data-testid={testId} data-found="false" className="battle-screen">
       <CommonAppbar title="Friend battle" />
-      <div style={{ flex: '1 1 0px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div className="battle-detail__not-found">
         <CommonText text={text} {...TEXT.bodyMedium} textAlign="center" />
       </div>
     </div>
   );
 }
-
-const pageStyle = {
-  display: 'flex',
-  flexDirection: 'column' as const,
-  height: '100%',
-  background: '#1e1e1e',
-};
 
 /** The frame of a shown battle: the app bar and one list that can be pulled to refresh. */
 export function BattlePageFrame({
@@ -78,21 +72,12 @@ export function BattlePageFrame({
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} data-id={id} data-found="true" style={pageStyle}>
+    <div data-testid={testId} data-id={id} data-found="true" className="battle-screen">
       <CommonAppbar title="Friends battle" />
-      <div style={{ flex: '1 1 0px', minHeight: 0 }}>
+      <div className="battle-detail__list">
         <LoadingIndicator onRefresh={onRefresh} isEmpty={false} indicatorKey={indicatorKey}>
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: len(16),
-                padding: `${len(16)} ${len(20)} ${len(40)}`,
-              }}
-            >
-              {children}
-            </div>
+          <div className="battle-scroll">
+            <div className="battle-detail__content">{children}</div>
           </div>
         </LoadingIndicator>
       </div>
@@ -112,16 +97,8 @@ export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: 
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onSelect(value);
       }}
-      style={{
-        flex: '1 1 0px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${len(12)} 0`,
-        borderRadius: len(8),
-        background: selected === value ? '#2b3234' : 'transparent',
-        cursor: 'pointer',
-      }}
+      className="battle-detail__tab"
+      style={{ background: selected === value ? '#2b3234' : 'transparent' }}
     >
       <CommonText
         text={label}
@@ -132,7 +109,7 @@ export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: 
     </div>
   );
   return (
-    <div role="tablist" style={{ display: 'flex', gap: len(6) }}>
+    <div role="tablist" className="battle-detail__tabs">
       {tab(InfoTab.participant, 'Participant')}
       {tab(InfoTab.battleInfo, 'Battle info')}
     </div>
@@ -144,17 +121,8 @@ export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | n
   return (
     <div
       data-testid="participant-photo"
-      style={{
-        width: len(size),
-        height: len(size),
-        flexShrink: 0,
-        borderRadius: len(6),
-        overflow: 'hidden',
-        background: '#2e3739',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="battle-detail__photo"
+      style={{ width: len(size), height: len(size) }}
     >
       {photoUrl === null ? (
         <div data-testid="participant-no-photo">
@@ -181,13 +149,9 @@ export function ParticipantRowFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid="participant-row"
-      data-uuid={participant.uuid ?? ''}
-      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
-    >
+    <div data-testid="participant-row" data-uuid={participant.uuid ?? ''} className="battle-detail__row">
       <ParticipantPhoto photoUrl={photoOf(participant)} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
+      <div className="battle-detail__row-text">
         <CommonText text={participantName(participant)} {...TEXT.row} />
         {children}
       </div>

@@ -12,7 +12,7 @@ import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
@@ -27,6 +27,7 @@ import {
 } from './friend_battle_detail_parts';
 import { canStart, ownsRow } from './friend_battle_detail_rules';
 import { usePickerContext } from './friend_battle_parts';
+import './battle_pages.css';
 
 /** Puts the code on the clipboard; the toast only once the clipboard took it, else plain words. */
 async function copyCode(code: string | null): Promise<void> {
@@ -37,22 +38,10 @@ async function copyCode(code: string | null): Promise<void> {
 function CodeCard({ code }: { code: string | null }) {
   return (
     <CommonCard radius={12} alignment="topLeft" testId="code-card">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), width: '100%' }}>
+      <div className="battle-owner__code-card">
         <CommonText text="Friends battle code" {...TEXT.title} />
         <CommonText text="Share this code and invite to a friends battle!" {...TEXT.blueGreyNoteRegular} />
-        <div
-          style={{
-            position: 'relative',
-            boxSizing: 'border-box',
-            minHeight: len(60),
-            border: '1px solid #5f6b6e',
-            borderRadius: len(8),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `${len(10)} ${len(48)}`,
-          }}
-        >
+        <div className="battle-owner__code">
           {code !== null && (
             <span data-testid="battle-code">
               <CommonText text={code} color={COLORS.white} fontSize={28} fontWeight={700} letterSpacing={2} />
@@ -63,20 +52,7 @@ function CodeCard({ code }: { code: string | null }) {
             aria-label="Copy"
             data-testid="copy-code"
             onClick={() => void copyCode(code)}
-            style={{
-              position: 'absolute',
-              right: len(6),
-              top: '50%',
-              transform: 'translateY(-50%)',
-              width: len(40),
-              height: len(40),
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className="battle-owner__copy"
           >
             <Icon name="content_copy" size={22} color={COLORS.white} />
           </button>
@@ -99,7 +75,7 @@ function ParticipantRow({
 }) {
   return (
     <ParticipantRowFrame participant={participant}>
-      <div style={{ display: 'flex' }}>
+      <div className="battle-owner__ban">
         {mine ? (
           <ButtonPositive
             onTap={onSelectPhoto}
@@ -151,15 +127,12 @@ function OwnerContent({
         <CommonText text="Start friends battle" {...TEXT.title} />
       </ButtonPositive>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: len(16), width: '100%' }}>
+        <div className="battle-owner__content">
           <InfoTabs selected={tab} onSelect={setTab} />
           {tab === InfoTab.battleInfo ? (
             BattlePageMixin.battleInfo(battle)
           ) : (
-            <div
-              data-testid="participants"
-              style={{ display: 'flex', flexDirection: 'column', gap: len(14) }}
-            >
+            <div data-testid="participants" className="battle-owner__participants">
               {(battle.participants ?? []).map((participant, i) => (
                 <ParticipantRow
                   key={`${participant.uuid ?? ''}#${i}`}

@@ -16,9 +16,9 @@ import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
-import { len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
+import './battle_pages.css';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
   [ParticipantStatus.ready, { text: 'Participants are ready', color: COLORS.white }],
@@ -33,9 +33,9 @@ const tenPercent = (color: number) => ((0x1a << 24) | (color & 0xffffff)) >>> 0;
 function statusLabel(status: ParticipantStatus): ReactNode {
   const { text, color } = STATUS_LOOK.get(status)!;
   return (
-    <div data-testid="status-label" data-status={status.name} style={{ display: 'inline-flex' }}>
+    <div data-testid="status-label" data-status={status.name} className="battle-status">
       <CapsuleContainer color={tenPercent(color)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: len(6) }}>
+        <div className="battle-status__content">
           <Icon name="circle" size={10} color={color} />
           <CommonText text={text} {...TEXT.smallMedium} color={color} />
         </div>
@@ -54,16 +54,7 @@ function itemContentText(value: string): ReactNode {
 
 function itemTile(value: string, title: string): ReactNode {
   return (
-    <div
-      data-testid="item-tile"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: len(4),
-        marginBottom: len(14),
-      }}
-    >
+    <div data-testid="item-tile" className="battle-facts__tile">
       {itemTitleText(title)}
       {itemContentText(value)}
     </div>
@@ -89,7 +80,7 @@ function factsCard(
 ): ReactNode {
   return (
     <CommonCard radius={12} alignment="topLeft" testId={testId} style={style}>
-      <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div className="battle-facts">
         {rows.map(([title, value]) => (
           <div key={title}>{itemTile(value, title)}</div>
         ))}

@@ -12,13 +12,14 @@ import { CommonAppbar } from '@/views/common_appbar';
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len } from '@/views/style';
+import { cssColor } from '@/views/style';
 import { TextEditingController } from '@/views/text_controller';
 import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { useFriendBattlePageDeps } from './friend_battle_detail_parts';
 import { searchEnabled } from './friend_battle_form_rules';
+import './battle_pages.css';
 
 export function JoinFriendBattle() {
   const list = useWatch(friendBattleListProvider.notifier);
@@ -41,22 +42,9 @@ export function JoinFriendBattle() {
   const join = useAction((battle: PremadeBattleDto) => model.join(battle, code.text));
 
   return (
-    <div
-      data-testid="join-friend-battle"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1e1e1e' }}
-    >
+    <div data-testid="join-friend-battle" className="battle-screen">
       <CommonAppbar title="Join in friends battle" />
-      <div
-        style={{
-          flex: '1 1 0px',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(16),
-          padding: `${len(20)} ${len(20)} ${len(40)}`,
-        }}
-      >
+      <div className="join-battle__form">
         <CommonFormCard
           title="Enter friends battle code"
           controller={code}
@@ -76,10 +64,7 @@ export function JoinFriendBattle() {
         </ButtonNegative>
         {isResult(foundBattle) && <div>{BattlePageMixin.statusLabel(X.statusEnum(foundBattle))}</div>}
         {searching && (
-          <div
-            data-testid="search-spinner"
-            style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
-          >
+          <div data-testid="search-spinner" className="join-battle__searching">
             <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
           </div>
         )}

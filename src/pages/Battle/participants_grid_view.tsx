@@ -18,6 +18,7 @@ import {
   voteCountText,
   voteRatio,
 } from './participants_grid_rules';
+import './battle_pages.css';
 
 export interface ParticipantGridItemProps {
   participant: PremadeBattleParticipantDto;
@@ -31,28 +32,10 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
   return (
     <div
       data-testid="participant-cell"
-      style={{
-        aspectRatio: String(cellAspectRatio(status)),
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: len(4),
-        overflow: 'hidden',
-      }}
+      className="participants-grid__cell"
+      style={{ aspectRatio: String(cellAspectRatio(status)) }}
     >
-      <div
-        style={{
-          aspectRatio: '1 / 1',
-          width: '100%',
-          flexShrink: 0,
-          borderRadius: len(6),
-          overflow: 'hidden',
-          background: '#2e3739',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="participants-grid__photo">
         {participant.photoHash === null ? (
           <div data-testid="participant-no-photo">
             <Icon name="question_mark" size={32} color={COLORS.white} />
@@ -97,11 +80,12 @@ export function ParticipantsGridView({ participants, maxVotes, status, cache }: 
   return (
     <div
       data-testid="participants-grid"
-      style={{ height: reservedHeight(participants.length, status), overflow: 'hidden' }}
+      className="participants-grid"
+      style={{ height: reservedHeight(participants.length, status) }}
     >
       <div
+        className="participants-grid__grid"
         style={{
-          display: 'grid',
           gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
           rowGap: len(ROW_GAP),
           columnGap: len(CELL_GAP),

@@ -9,6 +9,7 @@ import { len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { EntryCautionDialog } from './entry_caution_dialog';
+import './battle_pages.css';
 
 /** Height of the picker above the bottom of the screen, in width-scaled design units. */
 const PICKER_HEIGHT = 600;
@@ -43,32 +44,13 @@ export function PhotoPickerSheet({
     if (hash !== null) void enter(hash);
   };
   return (
-    <div
-      data-testid={testId}
-      data-battle-type={battleType}
-      style={{
-        boxSizing: 'border-box',
-        width: '100vw',
-        height: '100vh',
-        background: '#293133',
-        borderRadius: `${len(16)} ${len(16)} 0 0`,
-        padding: len(16),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
-        }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
-        >
+    <div data-testid={testId} data-battle-type={battleType} className="photo-picker">
+      <div className="photo-picker__content" style={{ height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})` }}>
+        <div className="photo-picker__head">
           <CommonText text={title} {...TEXT.titleLarge} />
           <RoundCloseButton onTap={onClose} testId="picker-close" />
         </div>
-        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>{children}</div>
+        <div className="photo-picker__grid">{children}</div>
         <ButtonPositive onTap={entryNow} testId="entry-now">
           <CommonText text="Entry Now" {...TEXT.title} />
         </ButtonPositive>
