@@ -34,7 +34,7 @@ function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () =
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      className="history-cell__square"
+      className="battle-photo-square"
       style={{ width: len(PHOTO_SIDE), height: len(PHOTO_SIDE), cursor: onTap ? 'pointer' : 'default' }}
     >
       {children}

@@ -234,7 +234,7 @@ export function CreateFriendBattle() {
           if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement)
             document.activeElement.blur();
         }}
-        className="create-battle__form"
+        className="battle-form create-battle__form"
       >
         {section(
           <>

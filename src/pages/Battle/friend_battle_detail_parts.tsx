@@ -121,7 +121,7 @@ export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | n
   return (
     <div
       data-testid="participant-photo"
-      className="battle-detail__photo"
+      className="battle-photo-square"
       style={{ width: len(size), height: len(size) }}
     >
       {photoUrl === null ? (

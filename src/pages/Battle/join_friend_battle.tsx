@@ -44,7 +44,7 @@ export function JoinFriendBattle() {
   return (
     <div data-testid="join-friend-battle" className="battle-screen">
       <CommonAppbar title="Join in friends battle" />
-      <div className="join-battle__form">
+      <div className="battle-form join-battle__form">
         <CommonFormCard
           title="Enter friends battle code"
           controller={code}
