@@ -16,6 +16,8 @@ const soft = preset(COLORS.whiteSoft);
 const blueGrey = preset(COLORS.blueGrey);
 
 export const TEXT = {
+  /** 30/700: a card's main figure. */
+  displayLarge: white(30, 700),
   /** 24/700: a big figure. */
   display: white(24, 700),
   /** 22/700: a page's headline. */
@@ -33,7 +35,9 @@ export const TEXT = {
   bodyRegular: white(16, 400),
   /** 15/600: a row's label. */
   row: white(15, 600),
+  rowBold: white(15, 700),
   rowMedium: white(15, 500),
+  rowRegular: white(15, 400),
   /** 14/600: a label. */
   label: white(14, 600),
   labelBold: white(14, 700),
@@ -49,6 +53,7 @@ export const TEXT = {
   /** 11/500: a tag. */
   tag: white(11, 500),
   /** Secondary texts. */
+  mutedTitleRegular: muted(18, 400),
   mutedLabel: muted(14, 500),
   mutedLabelRegular: muted(14, 400),
   mutedSmall: muted(12, 400),
