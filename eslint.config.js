@@ -25,7 +25,6 @@ const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, .
 
 /** Pages that still call the backend client themselves, until their calls move into their models. */
 const PAGES_STILL_CALLING_THE_BACKEND = [
-  'src/pages/Battle/friend_battle_parts.tsx',
   'src/pages/Market/badge_detail_page.tsx',
   'src/pages/Me/email_page.tsx',
   'src/pages/Wallet/external_wallet_page.tsx',
