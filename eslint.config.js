@@ -24,7 +24,7 @@ const PAGES = {
 const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, ...patterns] }];
 
 /** Pages that still call the backend client themselves, until their calls move into their models. */
-const PAGES_STILL_CALLING_THE_BACKEND = ['src/pages/Battle/friend_battle_parts.tsx'];
+const PAGES_STILL_CALLING_THE_BACKEND = [];
 
 export default tseslint.config(
   {

@@ -64,6 +64,8 @@ export const COLORS = {
   crimson: 0xffd11e15,
   /** A refusal in a friend battle. */
   red: 0xffff5252,
+  /** A friend battle's vote gauge and count. */
+  green: 0xff4cd964,
   /** A star. */
   star: 0xffffd54f,
   /** The secondary colour at 30 %: a highlighted chip. */
