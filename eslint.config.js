@@ -24,13 +24,7 @@ const PAGES = {
 const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, ...patterns] }];
 
 /** Pages that still call the backend client themselves, until their calls move into their models. */
-const PAGES_STILL_CALLING_THE_BACKEND = [
-  'src/pages/Market/badge_detail_page.tsx',
-  'src/pages/Me/email_page.tsx',
-  'src/pages/Wallet/external_wallet_page.tsx',
-  'src/pages/Wallet/nft_unbox.tsx',
-  'src/pages/initial.tsx',
-];
+const PAGES_STILL_CALLING_THE_BACKEND = [];
 
 export default tseslint.config(
   {

@@ -78,6 +78,8 @@ export const COLORS = {
   card: 0xff3c4547,
   /** A sheet or a boxed text. */
   sheet: 0xff1f2526,
+  /** `sheet` at 80 %: a badge over a photo. */
+  sheetSoft: 0xcc1f2526,
 } as const;
 
 export const THEME_TRANSITION_MS = 200;
