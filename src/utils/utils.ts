@@ -98,8 +98,9 @@ export async function tryAndShowError(
 }
 
 /**
- * A player's own action (a tap that sends, saves or changes something): every failure is told
- * in plain words, `errorMessage` in place of the failure's own text when given.
+ * A player's own action (a tap that sends, saves or changes something): a refusal or a failed
+ * request is told in plain words, `errorMessage` in place of the failure's own text when given; a
+ * fault of the app's own code goes to the crash reporter and is toasted only in debug mode.
  */
 export function tryAction(action: () => unknown, errorMessage?: string): Promise<void> {
   return tryAndShowError(action, { showError: true, errorMessage });
