@@ -32,34 +32,28 @@ function slide(sheet: SheetEntry): CSSProperties {
 }
 
 function Sheet({ sheet, z }: { sheet: SheetEntry; z: number }) {
-  if (sheet.kind === 'dialog') {
-    return (
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-overlay="dialog"
-        className="overlay-host__fill"
-        style={{ zIndex: z }}
-      >
-        <div className="overlay-host__barrier overlay-host__barrier--60" />
-        <div className="overlay-host__barrier overlay-host__barrier--54" />
-        <div className="overlay-host__slide" style={slide(sheet)}>
-          <div className="overlay-host__dialog" style={{ transition: `border-radius ${ENTER_MS}ms` }}>
-            {sheet.content}
-          </div>
-        </div>
-      </div>
-    );
-  }
+  const dialog = sheet.kind === 'dialog';
   return (
     <div
       role="dialog"
       aria-modal="true"
-      data-overlay="modal"
-      className="overlay-host__fill overlay-host__modal"
+      data-overlay={sheet.kind}
+      className={dialog ? 'overlay-host__fill' : 'overlay-host__fill overlay-host__modal'}
       style={{ zIndex: z }}
     >
-      <div style={slide(sheet)}>{sheet.content}</div>
+      {dialog ? (
+        <>
+          <div className="overlay-host__barrier overlay-host__barrier--60" />
+          <div className="overlay-host__barrier overlay-host__barrier--54" />
+          <div className="overlay-host__slide" style={slide(sheet)}>
+            <div className="overlay-host__dialog" style={{ transition: `border-radius ${ENTER_MS}ms` }}>
+              {sheet.content}
+            </div>
+          </div>
+        </>
+      ) : (
+        <div style={slide(sheet)}>{sheet.content}</div>
+      )}
     </div>
   );
 }
