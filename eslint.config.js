@@ -26,14 +26,11 @@ const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, .
 /** Pages that still call the backend client themselves, until their calls move into their models. */
 const PAGES_STILL_CALLING_THE_BACKEND = [
   'src/pages/Battle/friend_battle_parts.tsx',
-  'src/pages/Camera/camera_detail_page.tsx',
-  'src/pages/Camera/recharge_camera_page.tsx',
   'src/pages/Market/badge_detail_page.tsx',
   'src/pages/Me/email_page.tsx',
   'src/pages/Photo/photo_actions.tsx',
   'src/pages/Wallet/external_wallet_page.tsx',
   'src/pages/Wallet/nft_unbox.tsx',
-  'src/pages/_dev/camera_list.tsx',
   'src/pages/initial.tsx',
 ];
 

@@ -23,7 +23,8 @@ export default defineConfig({
   // Source maps: written hidden, beside the build (hiddenSourceMapsPlugin).
   build: { target: 'es2022' },
   test: {
-    // Puts the shared singletons back around every test (crash reporter, fake backend, overlays).
+    // Around every test: the shared singletons put back (crash reporter, fake backend, overlays),
+    // the developer log silenced, and rendered trees, fake timers, stubbed globals and spies undone.
     setupFiles: ['src/test_support/unit_setup.ts'],
     projects: [
       {

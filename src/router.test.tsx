@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { routes } from '@/router';
 import { AppNavigator, RouteParams } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
@@ -31,8 +31,6 @@ vi.mock('@/pages/Camera/camera_snap_page', () => ({ CameraSnapPage: () => <p>sna
 vi.mock('@/pages/Photo/photo_detail_page', () => ({
   PhotoDetailPage: ({ hash }: { hash: string }) => <p data-arg="hash">{hash}</p>,
 }));
-
-afterEach(() => vi.restoreAllMocks());
 
 describe('route table', () => {
   it('has the 38 paths', () => {

@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshPlatform, startTestEnv, type TestEnv } from '@/test_support/app_env';
 import { Config } from '@/utils/config';
 import { NO_CONNECTION_MESSAGE, UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
@@ -10,13 +10,6 @@ beforeAll(async () => {
   env = await startTestEnv();
 });
 afterAll(() => env.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 /** Loads the configuration from the given settings and document; gives what the load threw. */
 async function failedLoad(settings: string, arrange: () => void): Promise<unknown> {

@@ -52,7 +52,6 @@ function setup(options: { convert?: boolean; jobs?: CaptureJobs } = {}) {
 
 const reports: unknown[] = [];
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   reports.length = 0;
   setCrashReporter((e) => void reports.push(e));
 });

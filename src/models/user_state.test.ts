@@ -20,7 +20,6 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 const reports: unknown[] = [];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
   reports.length = 0;
   setCrashReporter((e) => void reports.push(e));

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig, playerWith, renderApp } from '@/test_support/snap_pages';
 import { PlaceholderPage } from '@/test_support/placeholder_page';
 import type { RouteParams } from '@/router/navigator';
@@ -20,12 +20,7 @@ const routes = {
 };
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadConfig();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 describe('the Watch tab', () => {

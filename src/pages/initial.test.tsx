@@ -1,6 +1,6 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
@@ -65,13 +65,8 @@ function authorization(): string[] {
     .mock.calls.map(([, init]) => (init?.headers as Record<string, string>)['Authorization'] ?? '');
 }
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 describe('checkAuth', () => {

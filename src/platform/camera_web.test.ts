@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preferredCamera } from './camera';
 import { WebCameraDevice } from './camera_web';
 
@@ -31,8 +31,6 @@ function stubMediaDevices(devices: readonly StubDevice[]) {
   });
   return asked;
 }
-
-afterEach(() => vi.unstubAllGlobals());
 
 async function openPreferred(devices: readonly StubDevice[]) {
   const asked = stubMediaDevices(devices);

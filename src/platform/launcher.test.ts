@@ -1,7 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isCallOrMailAddress, isWebAddress, openExternal, openNoticeLink } from './launcher';
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('openExternal', () => {
   it.each([

@@ -33,7 +33,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   registry.dispose();
-  vi.useRealTimers();
 });
 
 const drain = () => vi.runAllTimers();

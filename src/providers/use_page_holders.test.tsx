@@ -1,11 +1,10 @@
 import { StrictMode, lazy, Suspense } from 'react';
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { provider, StateRegistry } from './registry';
 import { StateRegistryScope, useWatch } from './registry_react';
 import { usePageHolders } from './use_page_holders';
 
-afterEach(cleanup);
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
 describe('holders kept for the pages that use them', () => {

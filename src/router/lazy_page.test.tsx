@@ -1,16 +1,11 @@
 import { useEffect, useState } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { setCrashReporter } from '@/utils/crash_report';
 import { lazyPage } from './lazy_page';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 import { preloadLocation, registerPreloads, usePrefetchWhenIdle, type Preloadable } from './prefetch';
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
 
 let mounts = 0;
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { NoopAttributionClient, setAttributionClient } from '@/platform/attribution';
 import { WebAttributionClient, type WebAttributionSdk } from '@/platform/attribution_web';
 import { freshPlatform, startTestEnv, type TestEnv } from '@/test_support/app_env';
@@ -10,9 +10,6 @@ beforeAll(async () => {
   env = await startTestEnv();
 });
 afterAll(() => env.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   setAttributionClient(null);
   attributionTokens.appToken = '';

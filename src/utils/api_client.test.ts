@@ -15,7 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => env.close());
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   env.double.reset();
   freshPlatform('BUILD_TARGET=local', '7');
   await Config._instance.load();

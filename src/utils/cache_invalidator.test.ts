@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StateRegistry } from '@/providers/registry';
 import { fakeBackend, ok, bootOverFakeBackend } from '@/test_support/fake_backend';
 import { badgeStatusProvider } from '@/view_models/market/badge_status_view_model';
@@ -10,14 +10,12 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 let registry: StateRegistry;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
   registry = new StateRegistry();
   backend = fakeBackend({ '/badge/list': ok(null), '/inbox/unreads': ok([]) });
 });
 afterEach(() => {
   registry.dispose();
-  vi.restoreAllMocks();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

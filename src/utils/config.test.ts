@@ -11,7 +11,6 @@ beforeAll(async () => {
 afterAll(() => env.close());
 beforeEach(() => {
   env.double.reset();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 async function load(settings: string, doc: unknown, build = '7', raw = false): Promise<Config> {

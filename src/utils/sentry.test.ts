@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { freshPlatform, startTestEnv, type TestEnv } from '@/test_support/app_env';
 import { Config, InsecureApiRootError } from './config';
 import { reportStartFailure, withSentry, _beforeBreadcrumb, _beforeSend } from './sentry';
@@ -8,9 +8,6 @@ beforeAll(async () => {
   env = await startTestEnv();
 });
 afterAll(() => env.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 
 async function boot(settings: string) {
   freshPlatform(settings);

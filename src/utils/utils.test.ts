@@ -43,7 +43,6 @@ beforeEach(() => {
 afterEach(() => {
   setPlatform(null);
   LocalStorage.resetForTests();
-  vi.restoreAllMocks();
 });
 
 const toast = () => overlays.getSnapshot().toast;

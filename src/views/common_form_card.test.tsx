@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { CommonFormCard, FormType, type CommonFormCardProps } from './common_form_card';
 import { TextEditingController } from './text_controller';
-
-afterEach(cleanup);
 
 function card(props: Partial<CommonFormCardProps> = {}) {
   const controller = props.controller ?? new TextEditingController('10 votes');

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ButtonNegative, ButtonPositive } from './buttons';
 import { CapsuleContainer } from './capsule_container';
 import { CommonAvatar } from './common_avatar';
@@ -7,8 +7,6 @@ import { CommonCard } from './common_card';
 import { CommonText } from './common_text';
 import { CommonGauge, GaugeIndicator } from './gauges';
 import { RateCard } from './rate_card';
-
-afterEach(cleanup);
 
 const U = (n: number) => `calc(${n} * var(--u, 1px))`;
 

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '@/router/navigator';
 import { NavigatorView } from '@/router/navigator_view';
 import { StateRegistryScope } from '@/providers/registry_react';
@@ -8,8 +8,6 @@ import { CommonAppbar } from './common_appbar';
 import { CommonBottomModal, CommonBottomModalItem } from './common_bottom_modal';
 import { CommonModal, type CommonModalProps } from './common_modal';
 import { CommonTabView } from './common_tab_view';
-
-afterEach(cleanup);
 
 const U = (n: number) => `calc(${n} * var(--u, 1px))`;
 

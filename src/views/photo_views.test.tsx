@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoDetail } from '@/api/groups/photo';
 import { parseJson } from '@/api/json';
 import { User, UserState } from '@/models/user_state';
@@ -20,11 +20,6 @@ beforeEach(() => {
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:picture-${++n}`);
   URL.revokeObjectURL = vi.fn();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 describe('Photo and WebImageFrame', () => {

@@ -15,6 +15,8 @@ const slate = preset(COLORS.slate);
 const soft = preset(COLORS.whiteSoft);
 
 export const TEXT = {
+  /** 30/700: a card's main figure. */
+  displayLarge: white(30, 700),
   /** 24/700: a big figure. */
   display: white(24, 700),
   /** 22/700: a page's headline. */
@@ -33,6 +35,7 @@ export const TEXT = {
   bodyRegular: white(16, 400),
   /** 15/600: a row's label. */
   row: white(15, 600),
+  rowBold: white(15, 700),
   rowMedium: white(15, 500),
   /** 14/600: a label. */
   label: white(14, 600),
@@ -50,6 +53,7 @@ export const TEXT = {
   /** 11/500: a tag. */
   tag: white(11, 500),
   /** Secondary texts. */
+  mutedTitleRegular: muted(18, 400),
   mutedLabel: muted(14, 500),
   mutedLabelRegular: muted(14, 400),
   mutedSmall: muted(12, 400),

@@ -1,5 +1,5 @@
-import { act, cleanup, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError } from '@/api/http';
 import { setCrashReporter } from '@/utils/crash_report';
 import { NO_CONNECTION_MESSAGE } from '@/utils/utils';
@@ -14,9 +14,6 @@ function gate() {
 
 beforeEach(() => {
   setCrashReporter(() => Promise.resolve());
-});
-afterEach(() => {
-  cleanup();
 });
 
 describe('useAction', () => {

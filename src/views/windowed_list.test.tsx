@@ -1,6 +1,6 @@
 // The windowed list in jsdom, with the observers faked: which items are drawn, what a shell keeps.
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { isShortList, useListWindow, WindowedItem } from './windowed_list';
 
 type Fire = (target: Element, hit: boolean) => void;
@@ -38,10 +38,6 @@ function fakeObservers() {
     },
   );
 }
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-});
 
 function List({ count }: { count: number }) {
   const [list, root] = useListWindow(3);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEPT_IMAGES } from './job_host';
 import { PhotoJobError } from './job_error';
 import { decodeJpeg } from './jpeg';
@@ -7,10 +7,6 @@ import { expectJobJpeg, noiseImage, quadrantImage } from './test_fixtures';
 import { poolOf } from './worker_double';
 
 const still = async () => runInProcess('rotatedImage', { image: noiseImage(37, 23, 5), angle: 0 });
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('photo job pool', () => {
   it('starts its workers warm when held and runs every job on them, none started per job', async () => {

@@ -1,6 +1,6 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { BattleHistory } from '@/api/groups/battle';
 import { parseJson } from '@/api/json';
 import { AppNavigator } from '@/router/navigator';
@@ -11,10 +11,6 @@ import { historyCellFields } from './history_cell_fields';
 
 beforeEach(() => {
   stubBlobUrls();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const history = (fields: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PhotoDetail } from '@/api/groups/photo';
 import { parseJson } from '@/api/json';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/test_support/snap_pages';
@@ -37,16 +37,13 @@ const history = (id: number, winnerHash: string | null, fields: Record<string, u
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stubBlobUrls();
   await loadConfig();
   // The caution has its own tests; here it is turned off.
   LocalStorage._instance.updateEntryCautionFlag(true);
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 function player(selected: string | null = null): UserState {

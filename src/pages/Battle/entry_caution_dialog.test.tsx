@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { bootOverFakeBackend } from '@/test_support/fake_backend';
 import { LocalStorage } from '@/utils/local_storage';
@@ -10,13 +10,8 @@ const KEY = 'dontShowEntryCautionAgain128';
 let platform: FakePlatform;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   platform = await bootOverFakeBackend();
   render(<OverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const caution = () => screen.queryAllByTestId('common-modal');

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, useLayoutEffect, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WireDateTime } from '@/api/date_time';
 import { PremadeBattleDto } from '@/api/groups/premade_battle';
 import { WalletBalance } from '@/api/groups/wallet';
@@ -39,13 +39,10 @@ const battleJson = (n: number, fields: Record<string, unknown> = {}) => ({
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stubBlobUrls();
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 describe('list page rules', () => {

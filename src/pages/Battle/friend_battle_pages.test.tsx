@@ -53,7 +53,6 @@ const battleRecord = (fields: Record<string, unknown> = {}) =>
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   URL.createObjectURL = vi.fn(() => 'blob:picture');
   URL.revokeObjectURL = vi.fn();
 });
@@ -61,7 +60,6 @@ afterEach(() => {
   cleanup();
   backend = null;
   setClipboard(null);
-  vi.restoreAllMocks();
 });
 
 async function renderStack(

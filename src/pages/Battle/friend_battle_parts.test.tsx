@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PhotoDetail, type PhotoDetail as PhotoDetailRecord } from '@/api/groups/photo';
 import { PremadeBattleDto } from '@/api/groups/premade_battle';
@@ -22,15 +22,12 @@ const photo = (hash: string): PhotoDetailRecord =>
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stubBlobUrls();
   await loadConfig();
   LocalStorage._instance.updateEntryCautionFlag(true);
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 describe('status label and battle facts', () => {

@@ -1,5 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
 import { parseJson } from '@/api/json';
 import { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
@@ -9,10 +9,6 @@ import { ParticipantsGridView } from './participants_grid_view';
 
 beforeEach(() => {
   stubBlobUrls();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const participant = (fields: Record<string, unknown>) =>

@@ -1,7 +1,6 @@
 // The attribute section of the camera detail page: the header with the skill-point button, and
 // one row per attribute with its three-part bar (base, points added, badge boost).
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import { SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useUserState } from '@/models/user_state_context';
 import type { NotifierEntry } from '@/providers/registry';
@@ -9,7 +8,6 @@ import { useStateRegistry, useWatch } from '@/providers/registry_react';
 import { showToastDialog, type CloseFunction } from '@/utils/dialogs';
 import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
 import { ToastUtility } from '@/utils/toast';
-import { CHANGE_MADE_RELOAD_FAILED_MESSAGE } from '@/utils/utils';
 import { gaugeSegments } from '@/view_models/camera/camera_upkeep_rules';
 import {
   SkillPointInitialValues,
@@ -22,7 +20,8 @@ import { AssetImage } from '@/views/asset_image';
 import { ButtonNegative } from '@/views/buttons';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, insets, len } from '@/views/style';
+import { insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { shellServices } from '@/app/shell_services';
 import { numberText } from '@/utils/extentions/formats';
@@ -47,27 +46,24 @@ export function CameraAttributeGauge({
   scale,
 }: CameraAttributeGaugeProps) {
   const widths = gaugeSegments(width, { base, added, boost }, scale);
-  const part = (w: number, color: number, radius: string, name: string) => (
+  // The segments' colours and ends are in the stylesheet; their widths are measured here.
+  const part = (w: number, name: string) => (
     <div
+      className={`attribute-gauge__part attribute-gauge__part--${name}`}
       data-segment={name}
       data-width={w}
-      style={{
-        width: len(w),
-        height: '100%',
-        background: cssColor(color),
-        borderRadius: radius,
-        flexShrink: 0,
-      }}
+      style={{ width: len(w) }}
     />
   );
   return (
     <div
+      className="attribute-gauge"
       data-testid="attribute-gauge"
-      style={{ display: 'flex', width: len(width), height: len(height), flexShrink: 0, overflow: 'hidden' }}
+      style={{ width: len(width), height: len(height) }}
     >
-      {part(widths.base, 0xff647073, '4px 0 0 4px', 'base')}
-      {part(widths.added, SCHEME.secondary, '0', 'added')}
-      {part(widths.boost, 0xff5194b9, '0 4px 4px 0', 'boost')}
+      {part(widths.base, 'base')}
+      {part(widths.added, 'added')}
+      {part(widths.boost, 'boost')}
     </div>
   );
 }
@@ -81,10 +77,10 @@ export function CameraAttributes({ camera }: { camera: InventoryCameraBody }) {
   const points = registry.read(entry.notifier);
   const scale = InventoryCameraBodyExtension.maxAttributesValue(camera) + boost;
   return (
-    <div data-testid="camera-attributes" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="camera-attributes" className="attributes">
       <CameraAttributeHeader camera={camera} />
-      <div style={{ height: len(16) }} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(14) }}>
+      <div className="attributes__gap" />
+      <div className="attributes__rows">
         {SkillType.values.map((type) => {
           const value = (type.readCameraBodyValue(camera) ?? 0) + points.acceptedPoints(type);
           const added = (type.readCameraBodyDiffValue(camera) ?? 0) + points.acceptedPoints(type);
@@ -92,7 +88,7 @@ export function CameraAttributes({ camera }: { camera: InventoryCameraBody }) {
             <div key={type.name} className="attribute-row" data-attribute={type.name}>
               <AssetImage asset={Assets.images.icons.chrome} width={16} height={16} />
               <div className="attribute-row__name">
-                <CommonText text={type.name} color={0xffffffff} fontSize={14} fontWeight={500} />
+                <CommonText text={type.name} {...TEXT.labelMedium} />
               </div>
               <CameraAttributeGauge
                 width={160}
@@ -104,7 +100,7 @@ export function CameraAttributes({ camera }: { camera: InventoryCameraBody }) {
               />
               <div className="upkeep-grow" />
               <span data-testid="attribute-value">
-                <CommonText text={String(value + boost)} color={0xffffffff} fontSize={16} fontWeight={600} />
+                <CommonText text={String(value + boost)} {...TEXT.body} />
               </span>
             </div>
           );
@@ -117,7 +113,7 @@ export function CameraAttributes({ camera }: { camera: InventoryCameraBody }) {
 export function CameraAttributeHeader({ camera }: { camera: InventoryCameraBody }) {
   return (
     <div className="upkeep-row upkeep-row--between">
-      <CommonText text="Attributes" color={0xffffffff} fontSize={18} fontWeight={600} />
+      <CommonText text="Attributes" {...TEXT.titleSemibold} />
       <SkillPointsButton camera={camera} />
     </div>
   );
@@ -152,7 +148,7 @@ function SkillPointsButton({ camera }: { camera: InventoryCameraBody }) {
       padding={insets.symmetric({ vertical: 8, horizontal: 12 })}
       testId="skill-points-button"
     >
-      <CommonText text={label} color={0xffffffff} fontSize={14} fontWeight={500} />
+      <CommonText text={label} {...TEXT.labelMedium} />
     </ButtonNegative>
   );
 }
@@ -163,19 +159,13 @@ export function AllocateSkillPointsModal({ entry, close }: { entry: SkillPointEn
   useWatch(entry);
   const model = registry.read(entry.notifier);
   const boost = shellServices().totalBoostValue(registry);
-  // The sends have their own funnels; this one shows a failed reload, and the dialog stays.
-  // Points that were accepted stay counted: the player is told the new state did not come.
-  const confirm = useAction(async () => {
-    await model.confirm();
-    try {
-      await userState.reloadInventory();
-    } catch (error) {
-      if (!model.hasAcceptedPoints) throw error;
-      ToastUtility.showError(CHANGE_MADE_RELOAD_FAILED_MESSAGE);
-      return;
-    }
-    close();
-  });
+  const confirm = useAction(() =>
+    model.confirmAndReload({
+      reloadInventory: () => userState.reloadInventory(),
+      errorToast: (text) => ToastUtility.showError(text),
+      close,
+    }),
+  );
 
   return (
     <CommonModal
@@ -187,27 +177,17 @@ export function AllocateSkillPointsModal({ entry, close }: { entry: SkillPointEn
       positiveLabel="Confirm"
       onPositive={() => void confirm.run()}
     >
-      <div data-testid="skill-modal" style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>
+      <div data-testid="skill-modal" className="skill-modal__list">
         <span data-testid="skill-available">
-          <CommonText
-            text={`Available: ${model.remainingSkillPoints}`}
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={500}
-          />
+          <CommonText text={`Available: ${model.remainingSkillPoints}`} {...TEXT.bodyMedium} />
         </span>
         {SkillType.values.map((type) => (
           <div key={type.name} className="skill-modal__card" data-skill={type.name}>
             <AssetImage asset={Assets.images.icons.chrome} width={16} height={16} />
-            <CommonText text={type.name} color={0xffffffff} fontSize={14} fontWeight={500} />
+            <CommonText text={type.name} {...TEXT.labelMedium} />
             <div className="upkeep-grow" />
             <span data-testid="skill-value">
-              <CommonText
-                text={String(boost + type.readSkillPointStateValue(model))}
-                color={0xffffffff}
-                fontSize={16}
-                fontWeight={600}
-              />
+              <CommonText text={String(boost + type.readSkillPointStateValue(model))} {...TEXT.body} />
             </span>
             <button
               type="button"

@@ -5,22 +5,23 @@ import { ToastUtility } from '@/utils/toast';
 import { ButtonNegative } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import './upkeep.css';
 
 const PARTS = ['FILM', 'LENS', 'FLASH', 'BATTERY', 'OTHER'] as const;
 
 export function CameraCustomize() {
   return (
-    <div data-testid="camera-customize" style={{ display: 'flex', flexDirection: 'column', gap: len(16) }}>
+    <div data-testid="camera-customize" className="customize">
       <div className="upkeep-row upkeep-row--between">
-        <CommonText text="Customize" color={0xffffffff} fontSize={18} fontWeight={600} />
+        <CommonText text="Customize" {...TEXT.titleSemibold} />
         <ButtonNegative
           onTap={() => ToastUtility.showError('coming soon :)')}
           padding={insets.symmetric({ vertical: 8, horizontal: 12 })}
           testId="view-bag"
         >
-          <CommonText text="View Bag" color={0xffffffff} fontSize={14} fontWeight={500} />
+          <CommonText text="View Bag" {...TEXT.labelMedium} />
         </ButtonNegative>
       </div>
       <div className="customize__cards">
@@ -29,7 +30,7 @@ export function CameraCustomize() {
             <button type="button" className="customize__plus" aria-label={`Add ${part}`} onClick={() => {}}>
               <Icon name="add" size={24} color={SCHEME.secondary} />
             </button>
-            <CommonText text={part} color={0xffffffff} fontSize={11} fontWeight={500} />
+            <CommonText text={part} {...TEXT.tag} />
           </div>
         ))}
       </div>

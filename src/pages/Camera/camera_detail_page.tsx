@@ -2,18 +2,16 @@
 // customising section and the attributes. The level card raises the level through a modal that
 // also counts down the cooldown that follows each raise.
 import { useEffect, useState } from 'react';
-import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { COLORS } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
-import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useNavigator } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
-import { Config } from '@/utils/config';
 import { Application, type CloseFunction } from '@/utils/dialogs';
 import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
 import { ToastUtility } from '@/utils/toast';
+import { CameraDetailViewModel, liveCameraDetailDeps } from '@/view_models/camera/camera_detail_view_model';
 import { AssetImage } from '@/views/asset_image';
 import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
@@ -21,7 +19,8 @@ import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { EmptyView } from '@/views/empty_view';
 import { LoadingIndicator } from '@/views/loading_indicator';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { WebImageFrame } from '@/views/web_image_frame';
 import { CameraAttributes } from './camera_attributes';
@@ -31,10 +30,19 @@ import { convertTime, isMaxLevel, raiseTimeText } from './camera_texts';
 import { formatDouble, numberText } from '@/utils/extentions/formats';
 import './upkeep.css';
 
-const MUTED = 0xffa8a8a8;
-
 export function CameraDetailPage({ tokenId }: { tokenId: string }) {
   const userState = useStateBase(useUserState());
+  const navigator = useNavigator();
+  const [model] = useState(
+    () =>
+      new CameraDetailViewModel(
+        liveCameraDetailDeps({
+          refreshInventory: () => userState.refreshInventory(),
+          toast: (text) => ToastUtility.show(text),
+          openMint: (camera) => void navigator.pushPage(<CameraMintPage camera={camera} />),
+        }),
+      ),
+  );
   const camera = userState.user.cameras?.find((c) => c.tokenId === tokenId) ?? null;
   return (
     <div className="upkeep-page" data-testid="camera-detail-page">
@@ -44,23 +52,24 @@ export function CameraDetailPage({ tokenId }: { tokenId: string }) {
           <div className="detail-page__fade" />
         </div>
       )}
-      <div style={{ position: 'relative' }}>
+      <div className="detail-page__bar">
         <CommonAppbar title={`#${tokenId}`} />
       </div>
       {camera === null ? (
         <EmptyView />
       ) : (
         // A pull loads the camera again, as after a change whose new state did not come.
-        <div style={{ flex: '1 1 0px', minHeight: 0 }}>
+        <div className="detail-page__body">
           <LoadingIndicator onRefresh={() => userState.refreshInventory()} isEmpty={false}>
+            {/* Said on the element itself: the pull finds its scroller by this overflow. */}
             <div
-              className="upkeep-page__scroll"
+              className="upkeep-page__scroll detail-page__scroll"
               data-testid="camera-detail-scroll"
-              style={{ height: '100%', overflowY: 'auto' }}
+              style={{ overflowY: 'auto' }}
             >
               <div className="detail-page__spacer" />
-              <div className="upkeep-page__list" style={{ gap: len(30) }}>
-                <CameraSpec camera={camera} userState={userState} />
+              <div className="upkeep-page__list detail-page__list">
+                <CameraSpec camera={camera} model={model} />
                 <CameraCustomize />
                 <CameraAttributes camera={camera} />
               </div>
@@ -73,35 +82,24 @@ export function CameraDetailPage({ tokenId }: { tokenId: string }) {
 }
 
 function Caption({ text }: { text: string }) {
-  return <CommonText text={text} color={MUTED} fontSize={12} fontWeight={400} />;
+  return <CommonText text={text} {...TEXT.mutedSmall} />;
 }
 
 function ButtonLabel({ text }: { text: string }) {
-  return <CommonText text={text} color={0xffffffff} fontSize={14} fontWeight={600} />;
+  return <CommonText text={text} {...TEXT.label} />;
 }
 
 const buttonPadding = insets.symmetric({ vertical: 6 });
 
 /** The row of three cards: rarity, level (with the raise), and mint when the camera may mint. */
-export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody; userState: UserState }) {
-  const navigator = useNavigator();
+export function CameraSpec({ camera, model }: { camera: InventoryCameraBody; model: CameraDetailViewModel }) {
   const canMint = InventoryCameraBodyExtension.canMint(camera);
   const label = camera.label ?? '';
   const currentLevelIsMax = isMaxLevel(camera.level);
-  const mintOn = Config._instance._enableCameraMint;
+  const mintOn = model.mintEnabled;
 
   const openRaise = () =>
-    Application.showModal((close) => <CameraSpecModal camera={camera} close={close} userState={userState} />);
-
-  const onMint = () => {
-    if (!mintOn) {
-      ToastUtility.show('coming soon...');
-      return;
-    }
-    const needed = Config._instance._canMintCameraLevel;
-    if ((camera.level ?? 0) >= needed) void navigator.pushPage(<CameraMintPage camera={camera} />);
-    else ToastUtility.show(`Requires ${needed} levels to mint`);
-  };
+    Application.showModal((close) => <CameraSpecModal camera={camera} close={close} model={model} />);
 
   return (
     <div
@@ -113,18 +111,16 @@ export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody;
         <Caption text="Rarity" />
         <div className="camera-spec__hexagon">
           <AssetImage asset={Assets.images.icons.hexagon} fit="contain" />
-          <CommonText text={[...label][0] ?? ''} color={0xffffffff} fontSize={18} fontWeight={700} />
+          <CommonText text={[...label][0] ?? ''} {...TEXT.title} />
         </div>
-        <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={500} textAlign="center" />
+        <CommonText text={label} {...TEXT.smallMedium} textAlign="center" />
       </div>
       <div className="camera-spec__card" data-testid="spec-level">
         <Caption text="Level" />
         <div className="camera-spec__value" data-testid="spec-level-value">
           <CommonText
             text={currentLevelIsMax ? 'MAX' : camera.level === null ? '-' : numberText(camera, 'level')}
-            color={0xffffffff}
-            fontSize={currentLevelIsMax ? 24 : 30}
-            fontWeight={700}
+            {...(currentLevelIsMax ? TEXT.display : TEXT.displayLarge)}
           />
         </div>
         {currentLevelIsMax ? (
@@ -141,21 +137,16 @@ export function CameraSpec({ camera, userState }: { camera: InventoryCameraBody;
         <div className="camera-spec__card" data-testid="spec-mint">
           <Caption text="Mint" />
           <div className="camera-spec__value" data-testid="spec-mint-count">
-            <CommonText
-              text={mintOn ? countOf(camera, 'mintCount') : '0'}
-              color={0xffffffff}
-              fontSize={30}
-              fontWeight={700}
-            />
-            <CommonText text="/" color={MUTED} fontSize={14} fontWeight={500} />
-            <CommonText
-              text={mintOn ? countOf(camera, 'maxMintCount') : '7'}
-              color={MUTED}
-              fontSize={14}
-              fontWeight={500}
-            />
+            <CommonText text={mintOn ? countOf(camera, 'mintCount') : '0'} {...TEXT.displayLarge} />
+            <CommonText text="/" {...TEXT.mutedLabel} />
+            <CommonText text={mintOn ? countOf(camera, 'maxMintCount') : '7'} {...TEXT.mutedLabel} />
           </div>
-          <ButtonPositive onTap={onMint} width="100%" padding={buttonPadding} testId="mint-card-button">
+          <ButtonPositive
+            onTap={() => model.mint(camera)}
+            width="100%"
+            padding={buttonPadding}
+            testId="mint-card-button"
+          >
             <ButtonLabel text="Mint" />
           </ButtonPositive>
         </div>
@@ -180,12 +171,12 @@ function Tile({
 }) {
   return (
     <div className="upkeep-tile" data-testid={testId}>
-      <CommonText text={caption} color={MUTED} fontSize={14} fontWeight={400} />
+      <CommonText text={caption} {...TEXT.mutedLabelRegular} />
       <div className="upkeep-grow" />
       <span data-testid={`${testId}-value`}>
-        <CommonText text={value} color={0xffffffff} fontSize={22} fontWeight={700} />
+        <CommonText text={value} {...TEXT.headline} />
       </span>
-      {suffix !== undefined && <CommonText text={suffix} color={MUTED} fontSize={12} fontWeight={500} />}
+      {suffix !== undefined && <CommonText text={suffix} {...TEXT.smallMedium} color={COLORS.muted} />}
     </div>
   );
 }
@@ -194,11 +185,11 @@ function Tile({
 export function CameraSpecModal({
   camera,
   close,
-  userState,
+  model,
 }: {
   camera: InventoryCameraBody;
   close: CloseFunction;
-  userState: UserState;
+  model: CameraDetailViewModel;
 }) {
   const [fixed] = useState(() => ({
     camera,
@@ -227,18 +218,7 @@ export function CameraSpecModal({
   const title = inCooldown ? 'Cooling down...' : `Raise to Lv.${isMaxLevel(next) ? 'MAX' : next}`;
 
   // The modal closes however it ends.
-  const onLevelRaised = useAction(
-    async () => {
-      try {
-        ensureOk((await ApiClient.nftApi.nftControllerUpgrade({ tokenId: fixed.tokenId })).data);
-        await userState.refreshInventory();
-        ToastUtility.show(`Successfully raised to Lv.${next}`);
-      } finally {
-        close();
-      }
-    },
-    { once: true },
-  );
+  const onLevelRaised = useAction(() => model.raise(fixed.tokenId, fixed.level, close), { once: true });
 
   const body = (
     <div className="spec-modal__body" data-testid="spec-modal">

@@ -2,12 +2,13 @@
 import { SCHEME } from '@/app/theme';
 import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonText } from '@/views/common_text';
+import { TEXT } from '@/views/text_presets';
 
 export function CameraLabelPill({ label }: { label: string | null }) {
   if (label === null || label.trim() === '') return null;
   return (
     <CapsuleContainer color={SCHEME.secondaryContainer}>
-      <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={500} />
+      <CommonText text={label} {...TEXT.smallMedium} />
     </CapsuleContainer>
   );
 }

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { vh } from '@/app/scaling';
+import { COLORS, SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useOwnedModel, useStateBase } from '@/models/use_state_base';
 import { QLP_BALANCE_ID } from '@/models/user_state';
@@ -21,26 +22,22 @@ import { CommonBottomModal } from '@/views/common_bottom_modal';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { WebImageFrame } from '@/views/web_image_frame';
 import { shellServices } from '@/app/shell_services';
 import { StatusCard } from './status_card';
 import './upkeep.css';
 
-const GREEN = 0xff51b99d;
-const MUTED = 0xffa8a8a8;
-
 /** A camera's number as received; "-" when absent. */
 const show = (camera: InventoryCameraBody, field: 'level' | 'mintCount' | 'maxMintCount') =>
   camera[field] === null ? '-' : numberText(camera, field);
 
 function CameraTitle({ camera, align }: { camera: InventoryCameraBody; align: 'left' | 'right' }) {
-  const line = (text: string) => (
-    <CommonText text={text} color={0xffffffff} fontSize={13} fontWeight={500} textAlign={align} />
-  );
+  const line = (text: string) => <CommonText text={text} {...TEXT.noteMedium} textAlign={align} />;
   return (
-    <div data-testid="mint-title" style={{ display: 'flex', flexDirection: 'column', gap: len(2) }}>
+    <div data-testid="mint-title" className="mint-page__title">
       {line(`#${camera.tokenId ?? ''}`)}
       {line(camera.rarity ?? '')}
       {line(`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`)}
@@ -71,17 +68,15 @@ function CameraTile({
       <div className="mint-tile__thumb">
         <WebImageFrame url={camera.thumbnailUrl} radius={8} />
       </div>
-      <div className="upkeep-grow" style={{ display: 'flex', flexDirection: 'column', gap: len(4) }}>
-        <CommonText text={camera.rarity ?? ''} color={0xffffffff} fontSize={14} fontWeight={600} />
-        <CommonText text={`Lv.${show(camera, 'level')}`} color={0xffffffff} fontSize={13} fontWeight={500} />
+      <div className="upkeep-grow upkeep-stack">
+        <CommonText text={camera.rarity ?? ''} {...TEXT.label} />
+        <CommonText text={`Lv.${show(camera, 'level')}`} {...TEXT.noteMedium} />
         <CommonText
           text={`Mint: ${show(camera, 'mintCount')}/${show(camera, 'maxMintCount')}`}
-          color={MUTED}
-          fontSize={12}
-          fontWeight={400}
+          {...TEXT.mutedSmall}
         />
       </div>
-      <StatusCard camera={camera} boost={boost} color={GREEN} />
+      <StatusCard camera={camera} boost={boost} color={SCHEME.secondary} />
     </button>
   );
 }
@@ -89,8 +84,8 @@ function CameraTile({
 function CostLine({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
     <div className="upkeep-row upkeep-row--between" data-testid={testId}>
-      <CommonText text={label} color={MUTED} fontSize={14} fontWeight={400} />
-      <CommonText text={value} color={0xffffffff} fontSize={16} fontWeight={600} />
+      <CommonText text={label} {...TEXT.mutedLabelRegular} />
+      <CommonText text={value} {...TEXT.body} />
     </div>
   );
 }
@@ -122,7 +117,7 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
     const current = partner;
     // The queued dialog centres its content: a screen-sized box lets the sheet sit at the bottom.
     void showToastDialog((close) => (
-      <div style={{ width: '100vw', height: '100dvh' }}>
+      <div className="mint-page__sheet-box">
         <CommonBottomModal
           title="Select Camera"
           height={vh(844 * 0.8)}
@@ -153,7 +148,7 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
       <div className="upkeep-page__scroll">
         <div className="upkeep-page__list">
           <CommonCard radius={12} padding={insets.all(16)}>
-            <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: len(12) }}>
+            <div className="mint-page__card">
               <div className="mint-page__pair">
                 <div className="mint-page__slot">
                   <WebImageFrame url={camera.thumbnailUrl} radius={12} />
@@ -163,7 +158,7 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
                     asset={Assets.images.icons.loader}
                     width={32}
                     height={32}
-                    {...(partner !== null && { color: GREEN })}
+                    {...(partner !== null && { color: SCHEME.secondary })}
                   />
                 </span>
                 <button
@@ -174,49 +169,45 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
                 >
                   {partner === null ? (
                     <>
-                      <Icon name="add" size={28} color={GREEN} />
-                      <CommonText text="Select camera" color={GREEN} fontSize={13} fontWeight={500} />
+                      <Icon name="add" size={28} color={SCHEME.secondary} />
+                      <CommonText text="Select camera" {...TEXT.noteMedium} color={SCHEME.secondary} />
                     </>
                   ) : (
                     <WebImageFrame url={partner.thumbnailUrl} radius={10} />
                   )}
                 </button>
               </div>
-              <div className="upkeep-row upkeep-row--between" style={{ alignItems: 'flex-start' }}>
+              <div className="upkeep-row upkeep-row--between upkeep-row--top">
                 <CameraTitle camera={camera} align="left" />
                 {partner !== null && <CameraTitle camera={partner} align="right" />}
               </div>
             </div>
           </CommonCard>
           <CommonCard radius={12} padding={insets.all(16)}>
-            <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: len(10) }}>
+            <div className="mint-page__costs">
               <CostLine label="Balance" value={`${texts.balance} QLP`} testId="mint-balance" />
               <CostLine
                 label="Token Cost"
                 value={texts.tokenCost === '---' ? '---' : `${texts.tokenCost} QLP`}
                 testId="mint-token-cost"
               />
-              <div style={{ height: 1, background: '#5c5c5c' }} />
+              <div className="mint-page__divider" />
               {texts.after !== null && (
                 <div className="upkeep-row upkeep-row--end" data-testid="mint-after">
-                  <CommonText text={`${texts.after} QLP`} color={0xffffffff} fontSize={16} fontWeight={600} />
+                  <CommonText text={`${texts.after} QLP`} {...TEXT.body} />
                 </div>
               )}
-              <div
-                className="upkeep-row upkeep-row--between"
-                style={{ alignItems: 'flex-start' }}
-                data-testid="mint-scrolls"
-              >
-                <CommonText text="Camera mint scroll" color={MUTED} fontSize={14} fontWeight={400} />
+              <div className="upkeep-row upkeep-row--between upkeep-row--top" data-testid="mint-scrolls">
+                <CommonText text="Camera mint scroll" {...TEXT.mutedLabelRegular} />
                 {texts.scrolls === null ? (
-                  <CommonText text="---" color={0xffffffff} fontSize={16} fontWeight={600} />
+                  <CommonText text="---" {...TEXT.body} />
                 ) : (
-                  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+                  <div className="mint-page__scroll-list">
                     {texts.scrolls.map((s, i) => (
                       <div key={i} className="upkeep-row" data-testid="mint-scroll">
-                        <CommonText text={s.rarity} color={0xffffffff} fontSize={14} fontWeight={500} />
-                        <Icon name="close" size={14} color={0xffffffff} />
-                        <CommonText text={s.amount} color={0xffffffff} fontSize={14} fontWeight={600} />
+                        <CommonText text={s.rarity} {...TEXT.labelMedium} />
+                        <Icon name="close" size={14} color={COLORS.white} />
+                        <CommonText text={s.amount} {...TEXT.label} />
                       </div>
                     ))}
                   </div>
@@ -230,7 +221,7 @@ export function CameraMintPage({ camera }: { camera: InventoryCameraBody }) {
             width="100%"
             testId="mint"
           >
-            <CommonText text="Mint" color={0xffffffff} fontSize={16} fontWeight={600} />
+            <CommonText text="Mint" {...TEXT.body} />
           </ButtonPositive>
         </div>
       </div>

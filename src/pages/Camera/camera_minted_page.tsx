@@ -9,6 +9,7 @@ import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonText } from '@/views/common_text';
 import { Photo } from '@/views/photo';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import './upkeep.css';
 
@@ -31,38 +32,23 @@ export function CameraMintedPage({ rarity, thumbnailUrl }: { rarity: string; thu
       <CommonAppbar title="Camera Mint" leading={null} />
       <div className="upkeep-page__scroll">
         <div className="minted-page__body">
-          <CommonText
-            text="New camera box minted!"
-            color={0xffffffff}
-            fontSize={24}
-            fontWeight={700}
-            textAlign="center"
-            overflow="visible"
-          />
+          <CommonText text="New camera box minted!" {...TEXT.display} textAlign="center" overflow="visible" />
           <div className="minted-page__picture" data-testid="minted-picture">
             <Photo url={thumbnailUrl} />
           </div>
           <span data-testid="minted-rarity">
             <CapsuleContainer color={SCHEME.secondaryContainer}>
-              <CommonText text={`${rarity} CAMERA BOX`} color={0xffffffff} fontSize={14} fontWeight={600} />
+              <CommonText text={`${rarity} CAMERA BOX`} {...TEXT.label} />
             </CapsuleContainer>
           </span>
-          <CommonText
-            text="Now sending..."
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={500}
-            textAlign="center"
-          />
+          <CommonText text="Now sending..." {...TEXT.bodyMedium} textAlign="center" />
           <CommonText
             text="Your camera box is currently being sent.Please check the camera list in a few minutes."
-            color={0xffa8a8a8}
-            fontSize={12}
-            fontWeight={400}
+            {...TEXT.mutedSmall}
             textAlign="center"
           />
           <ButtonPositive onTap={() => void returnHome.run()} width="100%" testId="return-home">
-            <CommonText text="Return to Home" color={0xffffffff} fontSize={16} fontWeight={600} />
+            <CommonText text="Return to Home" {...TEXT.body} />
           </ButtonPositive>
         </div>
       </div>

@@ -28,7 +28,6 @@ import { UploadConfirmPage } from './upload_confirm_page';
 
 let bitmaps: FakeBitmaps;
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:photo-${++n}`);
   URL.revokeObjectURL = vi.fn();
@@ -38,8 +37,6 @@ afterEach(() => {
   vi.useRealTimers();
   cleanup();
   setShellServices(null);
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 function captureModel() {

@@ -8,13 +8,14 @@ import type { CameraState } from '@/models/camera_state';
 import { useStateBase } from '@/models/use_state_base';
 import { useStateRegistry } from '@/providers/registry_react';
 import { useIsTopPage, useNavigator } from '@/router/navigator_view';
-import { hideLoading, showLoading } from '@/utils/loading';
+import { withLoading } from '@/utils/loading';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
 import { AssetImage } from '@/views/asset_image';
 import { CommonText } from '@/views/common_text';
 import { CommonGauge } from '@/views/gauges';
 import { Icon, Icons } from '@/views/icon';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { WebImageFrame } from '@/views/web_image_frame';
 import { shellServices } from '@/app/shell_services';
@@ -27,26 +28,29 @@ export const PERMISSIONS_NEEDED =
 
 type Opening = 'initializing' | 'ready' | 'failed';
 
-/** The text of a failure as the player sees it. */
-export function failureText(error: unknown): string {
+/** A failure's own message, as the device or the capture job gave it. */
+function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Opens the device camera under the loading overlay; a failure is shown and gives false. */
-async function openCamera(model: CameraState, stillCurrent: () => boolean): Promise<boolean> {
-  showLoading();
-  try {
-    await model.initialize();
-    return model.isInitialized;
-  } catch (error) {
-    if (stillCurrent()) {
-      ToastUtility.showError('Camera initialization failed');
-      devLog(failureText(error));
+/**
+ * Opens the device camera under the loading overlay; a failure is shown and gives false. Not a
+ * one-at-a-time action: each visit of the page opens the camera again, even while an earlier
+ * visit's opening still runs.
+ */
+function openCamera(model: CameraState, stillCurrent: () => boolean): Promise<boolean> {
+  return withLoading(async () => {
+    try {
+      await model.initialize();
+      return model.isInitialized;
+    } catch (error) {
+      if (stillCurrent()) {
+        ToastUtility.showError('Camera initialization failed');
+        devLog(messageOf(error));
+      }
+      return false;
     }
-    return false;
-  } finally {
-    hideLoading();
-  }
+  });
 }
 
 export function CameraSnapPage({ tokenId }: { tokenId: string }) {
@@ -99,7 +103,7 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
           )
           .then(() => model.releasePhoto());
       } catch (error) {
-        ToastUtility.showError(failureText(error));
+        ToastUtility.showError(messageOf(error));
       }
     },
     { overlay: false },
@@ -109,24 +113,12 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
     <div className="snap-page" data-page="CameraSnapPage">
       {opening === 'initializing' && (
         <div className="snap-page__message">
-          <CommonText
-            text="Initializing.."
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={400}
-            textAlign="center"
-          />
+          <CommonText text="Initializing.." {...TEXT.bodyRegular} textAlign="center" />
         </div>
       )}
       {opening === 'failed' && (
         <div className="snap-page__message" data-testid="permissions-needed">
-          <CommonText
-            text={PERMISSIONS_NEEDED}
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={400}
-            textAlign="center"
-          />
+          <CommonText text={PERMISSIONS_NEEDED} {...TEXT.bodyRegular} textAlign="center" />
         </div>
       )}
       {opening === 'ready' && (
@@ -136,10 +128,10 @@ export function CameraSnapPage({ tokenId }: { tokenId: string }) {
               <div className="snap-page__thumb">
                 <WebImageFrame url={camera.thumbnailUrl} radius={8} />
               </div>
-              <div style={{ flex: 1 }} />
+              <div className="snap-page__spacer" />
               <AssetImage asset={Assets.images.icons.battery} height={20} />
               <CommonGauge ratio={camera.batteryPercentage ?? 0} width={80} height={14} />
-              <div style={{ flex: 1 }} />
+              <div className="snap-page__spacer" />
               <button
                 type="button"
                 aria-label="Close"

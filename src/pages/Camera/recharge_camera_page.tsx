@@ -1,13 +1,11 @@
 // "/camera/recharge": one camera's battery, recharged in the camera's own currency. The camera
 // and its charge are taken once, when the page opens.
 import { useState } from 'react';
-import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import { SCHEME } from '@/app/theme';
+import { COLORS, SCHEME } from '@/app/theme';
 import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useNavigator } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
 import { devLog } from '@/utils/log';
 import { ToastUtility } from '@/utils/toast';
 import {
@@ -16,6 +14,10 @@ import {
   slideTo,
   wholePercent,
 } from '@/view_models/camera/camera_upkeep_rules';
+import {
+  liveRechargeCameraDeps,
+  RechargeCameraViewModel,
+} from '@/view_models/camera/recharge_camera_view_model';
 import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonCard } from '@/views/common_card';
@@ -23,11 +25,10 @@ import { CommonText } from '@/views/common_text';
 import { EmptyView } from '@/views/empty_view';
 import { gaugeColor } from '@/views/gauge_rules';
 import { cssColor, insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { WebImageFrame } from '@/views/web_image_frame';
 import { useAction } from '@/views/use_action';
 import './upkeep.css';
-
-const RED = 0xffe36364;
 
 /** The balance a camera's costs are paid from; 0 while the balances are not loaded. */
 export function balanceFor(camera: InventoryCameraBody, userState: UserState): number {
@@ -47,6 +48,19 @@ export function RechargeCameraPage({ tokenId }: { tokenId: string }) {
 
 function RechargeBody({ body, userState }: { body: InventoryCameraBody; userState: UserState }) {
   const navigator = useNavigator();
+  const [model] = useState(
+    () =>
+      new RechargeCameraViewModel(
+        liveRechargeCameraDeps({
+          refreshInventory: () => userState.refreshInventory(),
+          toast: (text) => ToastUtility.show(text),
+          errorToast: (text) => ToastUtility.showError(text),
+          log: devLog,
+          leave: () => navigator.pop(),
+        }),
+        body,
+      ),
+  );
   const [targetPercent, setTargetPercent] = useState(() => chargePercent(body));
   const [currentPercent] = useState(() => wholePercent(chargePercent(body)));
   devLog(`battery: ${String(body.batteryPercentage)}`);
@@ -55,31 +69,7 @@ function RechargeBody({ body, userState }: { body: InventoryCameraBody; userStat
   const { target, cost, costShort, canRecharge } = rechargeFigures(targetPercent, currentPercent, balance);
   const currency = body.currency ?? '';
 
-  const recharge = useAction(
-    async () => {
-      let refused = false;
-      try {
-        const reply = await ApiClient.nftApi.nftControllerRepair({
-          amount: cost,
-          tokenId: body.tokenId ?? '',
-        });
-        refused = reply.data.code !== null && Math.trunc(reply.data.code) !== 0;
-        ensureOk(reply.data);
-        await userState.refreshInventory();
-        ToastUtility.show('Recharge successful');
-      } catch (error) {
-        const stack = error instanceof Error ? (error.stack ?? '') : '';
-        devLog(`${error instanceof Error ? error.message : String(error)} ${stack}`);
-        ToastUtility.showError('Failed to recharge');
-        // The charge may have moved (an answer lost, or the reload after it failed): one more
-        // quiet reload, so that the next visit does not start from the old charge.
-        if (!refused) await userState.refreshInventory().catch(() => {});
-      } finally {
-        navigator.pop();
-      }
-    },
-    { once: true },
-  );
+  const recharge = useAction(() => model.recharge(cost), { once: true });
 
   return (
     <div className="upkeep-page__scroll">
@@ -88,19 +78,18 @@ function RechargeBody({ body, userState }: { body: InventoryCameraBody; userStat
           <WebImageFrame url={body.thumbnailUrl} radius={12} />
         </div>
         <div className="upkeep-row upkeep-row--between" data-testid="battery-header">
-          <CommonText text="Battery" color={0xffffffff} fontSize={18} fontWeight={600} />
+          <CommonText text="Battery" {...TEXT.titleSemibold} />
           <div className="upkeep-row">
             <span data-testid="battery-target">
               <CommonText
                 text={String(target)}
-                color={target > currentPercent ? SCHEME.secondary : 0xffffffff}
-                fontSize={18}
-                fontWeight={600}
+                {...TEXT.titleSemibold}
+                color={target > currentPercent ? SCHEME.secondary : COLORS.white}
               />
             </span>
-            <CommonText text="%" color={0xffffffff} fontSize={18} fontWeight={600} />
-            <CommonText text=" / 100" color={0xffa8a8a8} fontSize={18} fontWeight={400} />
-            <CommonText text="%" color={0xffa8a8a8} fontSize={18} fontWeight={400} />
+            <CommonText text="%" {...TEXT.titleSemibold} />
+            <CommonText text=" / 100" {...TEXT.mutedTitleRegular} />
+            <CommonText text="%" {...TEXT.mutedTitleRegular} />
           </div>
         </div>
         <input
@@ -125,26 +114,21 @@ function RechargeBody({ body, userState }: { body: InventoryCameraBody; userStat
             padding={insets.symmetric({ vertical: 8, horizontal: 20 })}
             testId="battery-max"
           >
-            <CommonText text="MAX" color={0xffffffff} fontSize={14} fontWeight={600} />
+            <CommonText text="MAX" {...TEXT.label} />
           </ButtonNegative>
         </div>
         <CommonCard radius={8} padding={insets.symmetric({ vertical: 16, horizontal: 20 })}>
-          <div
-            className="upkeep-row upkeep-row--between"
-            style={{ width: '100%' }}
-            data-testid="recharge-cost"
-          >
-            <CommonText text="Cost" color={0xffffffff} fontSize={16} fontWeight={500} />
+          <div className="upkeep-row upkeep-row--between recharge-page__cost" data-testid="recharge-cost">
+            <CommonText text="Cost" {...TEXT.bodyMedium} />
             <div className="upkeep-row">
               <span data-testid="recharge-cost-value" data-short={costShort}>
                 <CommonText
                   text={cost.toFixed(2)}
-                  color={costShort ? RED : 0xffffffff}
-                  fontSize={18}
-                  fontWeight={600}
+                  {...TEXT.titleSemibold}
+                  color={costShort ? SCHEME.error : COLORS.white}
                 />
               </span>
-              <CommonText text={currency} color={0xffffffff} fontSize={14} fontWeight={500} />
+              <CommonText text={currency} {...TEXT.labelMedium} />
             </div>
           </div>
         </CommonCard>
@@ -154,7 +138,7 @@ function RechargeBody({ body, userState }: { body: InventoryCameraBody; userStat
           width="100%"
           testId="recharge"
         >
-          <CommonText text="Recharge" color={0xffffffff} fontSize={16} fontWeight={600} />
+          <CommonText text="Recharge" {...TEXT.body} />
         </ButtonPositive>
       </div>
     </div>

@@ -1,5 +1,6 @@
 // The small status card of a camera's four figures: a letter, the figure and a bar of its share.
 import type { InventoryCameraBody } from '@/api/groups/inventory';
+import { COLORS } from '@/app/theme';
 import { InventoryCameraBodyExtension } from '@/utils/extentions/inventory_camera_body_extension';
 import { CommonText } from '@/views/common_text';
 import { cssColor, len, type Color } from '@/views/style';
@@ -29,8 +30,8 @@ export function StatusCard({
         const value = Math.trunc(camera[field] ?? 0);
         return (
           <div key={letter} className="status-card__line" data-status={letter}>
-            <CommonText text={letter} color={0xffa8a8a8} fontSize={10} fontWeight={500} />
-            <span style={{ width: len(24) }}>
+            <CommonText text={letter} color={COLORS.muted} fontSize={10} fontWeight={500} />
+            <span className="status-card__figure">
               <CommonText text={String(value + boost)} color={color} fontSize={10} fontWeight={600} />
             </span>
             <div

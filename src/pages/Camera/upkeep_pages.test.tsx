@@ -16,14 +16,11 @@ import { RechargeCameraPage } from './recharge_camera_page';
 import { cameraRecord, loadConfig, playerWith, renderApp } from '@/test_support/snap_pages';
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   _DialogQueue.resetForTests();
 });
 afterEach(() => {
   cleanup();
   setShellServices(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const toast = () => overlays.getSnapshot().toast;

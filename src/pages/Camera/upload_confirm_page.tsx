@@ -2,7 +2,7 @@
 // main-battle version), quarter turns, the camera that took it, the upload and what it earned.
 import { useEffect, useState, type ReactNode } from 'react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
-import { SCHEME } from '@/app/theme';
+import { COLORS, SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { useOwnedModel, useStateBase } from '@/models/use_state_base';
 import { uploadWasKept } from '@/models/upload_check';
@@ -22,6 +22,7 @@ import { CommonGauge } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { CircularProgress } from '@/views/progress';
 import { SwipePager } from '@/views/swipe_pager';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { WebImageFrame } from '@/views/web_image_frame';
 import { shellServices } from '@/app/shell_services';
@@ -32,8 +33,6 @@ import './camera_pages.css';
 
 export const MAIN_PHOTO_NOTE =
   "This image will be used in the main battle.\nResolution scales with camera 'Quality' value.";
-
-const MUTED = 0xffa8a8a8;
 
 /** The capture file's bytes; the last ones read stay shown once the file is gone after the upload. */
 function useCaptureFile(path: string | null): Uint8Array | null {
@@ -58,17 +57,11 @@ function Waiting({ label, error }: { label: string | null; error: Error | null }
   return (
     <div className="confirm-page__waiting" data-testid="preview-waiting">
       {error ? (
-        <CommonText
-          text={error.message}
-          color={SCHEME.error}
-          fontSize={14}
-          fontWeight={400}
-          textAlign="center"
-        />
+        <CommonText text={error.message} {...TEXT.labelRegular} color={SCHEME.error} textAlign="center" />
       ) : (
         <>
-          {label && <CommonText text={label} color={0xffffffff} fontSize={14} fontWeight={400} />}
-          <CircularProgress strokeWidth={4} color="#ffffff" />
+          {label && <CommonText text={label} {...TEXT.labelRegular} />}
+          <CircularProgress strokeWidth={4} color={COLORS.white} />
         </>
       )}
     </div>
@@ -123,8 +116,8 @@ function CameraCard({ camera, boost }: { camera: InventoryCameraBody; boost: num
       <div className="confirm-page__stats">
         {cells.map(([label, value]) => (
           <div key={label} className="confirm-page__stat" data-stat={label}>
-            <CommonText text={label} color={MUTED} fontSize={12} fontWeight={400} />
-            <CommonText text={boostedText(value, boost)} color={0xffffffff} fontSize={14} fontWeight={600} />
+            <CommonText text={label} {...TEXT.mutedSmall} />
+            <CommonText text={boostedText(value, boost)} {...TEXT.label} />
           </div>
         ))}
       </div>
@@ -150,7 +143,7 @@ function CameraBox({
       <div className="confirm-page__camera-column">
         <div className="confirm-page__label-row">
           <CameraLabelPill label={camera.label} />
-          <CommonText text={levelText(camera)} color={0xffffffff} fontSize={14} fontWeight={600} />
+          <CommonText text={levelText(camera)} {...TEXT.label} />
         </div>
         {children}
       </div>
@@ -175,24 +168,22 @@ function UploadResult({
     <div className="confirm-page__result" data-testid="upload-result">
       <CameraBox camera={camera}>
         <div className="confirm-page__result-row" data-testid="result-films">
-          <CommonText text="Film Count" color={MUTED} fontSize={12} fontWeight={400} />
+          <CommonText text="Film Count" {...TEXT.mutedSmall} />
           <CommonText
             text={`${countText(profile, 'filmsRemaining')} / ${countText(profile, 'filmCap')}`}
-            color={0xffffffff}
-            fontSize={14}
-            fontWeight={600}
+            {...TEXT.label}
           />
         </div>
         <div className="confirm-page__result-row">
-          <CommonText text="Battery" color={MUTED} fontSize={12} fontWeight={400} />
+          <CommonText text="Battery" {...TEXT.mutedSmall} />
           <CommonGauge ratio={camera.batteryPercentage ?? 0} width={120} height={12} />
         </div>
       </CameraBox>
       <div className="confirm-page__earned" data-testid="earned">
-        <Icon name="add" size={20} color={0xffffffff} />
+        <Icon name="add" size={20} color={COLORS.white} />
         <AssetImage asset={coin} width={24} height={24} />
-        <CommonText text={earned.toFixed(6)} color={0xffffffff} fontSize={22} fontWeight={700} />
-        <CommonText text={camera.currency ?? ''} color={0xffffffff} fontSize={16} fontWeight={500} />
+        <CommonText text={earned.toFixed(6)} {...TEXT.headline} />
+        <CommonText text={camera.currency ?? ''} {...TEXT.bodyMedium} />
       </div>
     </div>
   );
@@ -287,13 +278,7 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
               data-testid="main-photo-note"
               style={{ opacity: currentPage }}
             >
-              <CommonText
-                text={MAIN_PHOTO_NOTE}
-                color={0xff9e9e9e}
-                fontSize={12}
-                fontWeight={400}
-                textAlign="center"
-              />
+              <CommonText text={MAIN_PHOTO_NOTE} {...TEXT.small} color={COLORS.grey} textAlign="center" />
             </div>
           </>
         )}
@@ -301,12 +286,12 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
       <div className="confirm-page__bottom">
         {isDone ? (
           <ButtonNegative onTap={() => upload.close()} width="100%" testId="done">
-            <CommonText text="DONE" color={0xffffffff} fontSize={16} fontWeight={600} />
+            <CommonText text="DONE" {...TEXT.body} />
           </ButtonNegative>
         ) : (
           <>
             <ButtonNegative onTap={() => upload.cancel()} disabled={isUploading} width="100%" testId="cancel">
-              <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text="Cancel" {...TEXT.body} />
             </ButtonNegative>
             <ButtonPositive
               onTap={() => void confirm.run()}
@@ -314,7 +299,7 @@ export function UploadConfirmPage({ tokenId, camera }: { tokenId: string; camera
               width="100%"
               testId="confirm"
             >
-              <CommonText text="Confirm" color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text="Confirm" {...TEXT.body} />
             </ButtonPositive>
           </>
         )}

@@ -35,7 +35,6 @@ const routes = {
 };
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   vi.stubGlobal('matchMedia', () => ({
@@ -50,8 +49,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setShellServices(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const cameras = [

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '@/platform/fake';
 import { StateRegistry } from '@/providers/registry';
 import { StateRegistryScope, useWatch } from '@/providers/registry_react';
@@ -16,10 +16,6 @@ beforeEach(async () => {
   platform = freshPlatform();
   await LocalStorage._instance.initialize();
   registry = new StateRegistry();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 /** The root app bar's help button, marked with the tutorial's key, laid out at `box`. */

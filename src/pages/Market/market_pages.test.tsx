@@ -1,13 +1,5 @@
-import {
-  act,
-  cleanup,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-  within,
-} from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, getDefaultNormalizer, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletBalance } from '@/api/groups/wallet';
 import { parseJson } from '@/api/json';
 import { loadConfig, renderApp } from '@/test_support/snap_pages';
@@ -28,15 +20,9 @@ class NoObserver {
 beforeAll(() => import('./market_tabs'));
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   _DialogQueue.resetForTests();
-});
-afterEach(() => {
-  cleanup();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const OWNED = '2024-11-01T00:00:00.000Z';

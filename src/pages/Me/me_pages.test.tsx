@@ -36,7 +36,6 @@ const routes = {
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadConfig();
   Config.addresses = { ...Config.addresses, placeholderImageUrl: 'https://placeholder.example' };
 });
@@ -44,8 +43,6 @@ afterEach(() => {
   cleanup();
   backend = null;
   setClipboard(null);
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function player({ profile = {}, photos = [] as string[], balances = true } = {}) {

@@ -75,7 +75,6 @@ const type = async (testId: string, value: string) => {
 };
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   attribution = new NoopAttributionClient();
   setAttributionClient(attribution);
   registry = new StateRegistry();
@@ -86,7 +85,6 @@ afterEach(() => {
   cleanup();
   backend = null;
   registry.dispose();
-  vi.restoreAllMocks();
 });
 
 describe('Terms', () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '@/test_support/snap_pages';
 import { UserState } from '@/models/user_state';
@@ -14,16 +14,12 @@ class NoObserver {
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.stubGlobal('ResizeObserver', NoObserver);
   vi.stubGlobal('IntersectionObserver', NoObserver);
   await bootOverFakeBackend();
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const notice = (n: number) => ({

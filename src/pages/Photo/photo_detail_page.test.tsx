@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig, playerWith, profileRecord, renderApp } from '@/test_support/snap_pages';
 import { PlaceholderPage } from '@/test_support/placeholder_page';
 import type { RouteParams } from '@/router/navigator';
@@ -32,14 +32,11 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 const callsTo = (path: string) => backend!.calls.filter((c: FakeCall) => c.path === path);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await loadConfig();
   _DialogQueue.resetForTests();
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 function open(routesAnswers: Record<string, unknown>, uuid: string | null = ME) {

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { WalletBalance } from '@/api/groups/wallet';
 import { User, UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
@@ -136,11 +136,6 @@ beforeEach(async () => {
   _DialogQueue.resetForTests();
   checks.length = 0;
   marketMounts.count = 0;
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('RootPage tabs', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLifecycle } from '@/platform/fake';
 import { EXIT_WINDOW_MS, PRESS_AGAIN_TEXT, RootPageState } from './root_page_state';
 
@@ -25,7 +25,6 @@ function setUp(refreshConfig: () => Promise<void> = () => Promise.resolve()) {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the two-press exit', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loadConfig } from '@/test_support/snap_pages';
 import { StateRegistry } from '@/providers/registry';
 import { StateRegistryScope } from '@/providers/registry_react';
@@ -37,15 +37,12 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 let reports: Array<[unknown, string | undefined]> = [];
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   stubBlobUrls();
   reports = [];
   setCrashReporter((e, stack) => void reports.push([e, stack]));
 });
 afterEach(() => {
-  cleanup();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 async function renderVote(routes: Record<string, unknown>, view = <VotePage />, flag = true) {

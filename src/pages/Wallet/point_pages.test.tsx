@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WalletBalance } from '@/api/groups/wallet';
 import { parseJson } from '@/api/json';
 import { loadConfig } from '@/test_support/snap_pages';
@@ -30,14 +30,9 @@ beforeEach(() => {
   toasts = [];
   errors = [];
   _DialogQueue.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtility, 'show').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(ToastUtility, 'showError').mockImplementation((t) => void errors.push(String(t)));
   setCrashReporter(() => Promise.resolve());
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
 });
 
 const routes: AppRouteTable = {

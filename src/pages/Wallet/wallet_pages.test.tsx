@@ -55,7 +55,6 @@ let opened: string[];
 beforeEach(async () => {
   await loadConfig({ POLYSCAN_URL: 'https://explorer.test', CONTRACT_ADDRESS: '0xC0DE' });
   _DialogQueue.resetForTests();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   toasts = [];
   errors = [];
   opened = [];
@@ -75,7 +74,6 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   setClipboard(null);
-  vi.restoreAllMocks();
 });
 
 const echo = (name: string) => (q: RouteParams) => (

@@ -9,6 +9,7 @@ import { CommonAppbar } from '@/views/common_appbar';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
 import { cssColor, SECONDARY } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import '@/pages/Wallet/wallet_pages.css';
 import './unbox_nft.css';
 
@@ -75,7 +76,7 @@ function Choice({
   return (
     <label className="dev-unbox__choice">
       <input type="radio" name={group} checked={checked} onChange={onSelect} />
-      <CommonText text={label} color={0xffffffff} fontSize={14} fontWeight={400} />
+      <CommonText text={label} {...TEXT.labelRegular} />
     </label>
   );
 }
@@ -94,7 +95,7 @@ function RarityList({
   return (
     <fieldset className="dev-unbox__list" data-testid={`dev-unbox-${group}`}>
       <legend>
-        <CommonText text={title} color={0xffffffff} fontSize={15} fontWeight={700} />
+        <CommonText text={title} {...TEXT.rowBold} />
       </legend>
       {Rarity.map((r) => (
         <Choice key={r} group={group} label={r} checked={value === r} onSelect={() => onChange(r)} />
@@ -133,7 +134,7 @@ export function DEVUnboxNFT() {
           <div className="wallet-divider" />
           <fieldset className="dev-unbox__list" data-testid="dev-unbox-collaboration">
             <legend>
-              <CommonText text="COLLABORATION" color={0xffffffff} fontSize={15} fontWeight={700} />
+              <CommonText text="COLLABORATION" {...TEXT.rowBold} />
             </legend>
             {Collaboration.map((c) => (
               <Choice
@@ -145,9 +146,9 @@ export function DEVUnboxNFT() {
               />
             ))}
           </fieldset>
-          <div style={{ marginTop: 24 }}>
+          <div className="dev-unbox__show">
             <ButtonPositive onTap={show} testId="dev-unbox-show">
-              <CommonText text="Show Animation" color={0xffffffff} fontSize={18} fontWeight={700} />
+              <CommonText text="Show Animation" {...TEXT.title} />
             </ButtonPositive>
           </div>
         </div>

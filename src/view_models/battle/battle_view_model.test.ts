@@ -28,7 +28,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 async function settled(model: BattleViewModel) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { loadConfig } from '@/test_support/snap_pages';
 import { StateRegistry } from '@/providers/registry';
@@ -34,13 +34,9 @@ async function model(balance = 123.75, minimum: number | null = 10): Promise<_Cr
 const type = (vm: _CreateViewModel, text: string) =>
   vm.costTEC.edit(text, { start: text.length, end: text.length });
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
 afterEach(() => {
   registry?.dispose();
   backend = null;
-  vi.restoreAllMocks();
 });
 
 describe('the form fields', () => {

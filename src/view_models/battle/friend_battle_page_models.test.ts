@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PremadeBattleDto } from '@/api/groups/premade_battle';
 import { parseJson } from '@/api/json';
 import { bootOverFakeBackend, fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
@@ -22,12 +22,10 @@ const JOIN = '/premade-battle/join';
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 const toast = () => overlays.getSnapshot().toast?.text ?? null;

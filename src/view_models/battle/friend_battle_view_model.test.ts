@@ -45,7 +45,6 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 let answers: Answer[] = [];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
   answers = [];
   backend = fakeBackend({
@@ -62,7 +61,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 const view = (model: FriendBattleViewModel) =>

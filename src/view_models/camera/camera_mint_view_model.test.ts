@@ -35,7 +35,6 @@ function setup(
 
 beforeEach(() => {
   setCrashReporter(() => Promise.resolve());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 describe('CameraMintViewModel', () => {

@@ -4,7 +4,15 @@ import { ensureOk } from '@/api/check';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { family, notifierProvider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
-import { tryAction } from '@/utils/utils';
+import { CHANGE_MADE_RELOAD_FAILED_MESSAGE, tryAction } from '@/utils/utils';
+
+/** What the dialog gives its Confirm: the camera reload, the error toast and the way out. */
+export interface SkillPointDialog {
+  /** Reloads the cameras, failing when the camera list did not load. */
+  reloadInventory(): Promise<void>;
+  errorToast(text: string): void;
+  close(): void;
+}
 
 type Allocation = 'qualityDiff' | 'efficiencyDiff' | 'luckDiff' | 'staminaDiff';
 type Figure = 'quality' | 'efficiency' | 'luck' | 'stamina';
@@ -225,6 +233,24 @@ export class SkillPointViewModel extends StateNotifier<SkillPointViewModelState>
       }
     })();
     return this.sending;
+  }
+
+  /**
+   * The dialog's Confirm: the sends (each with its own funnel), then the reload, then the dialog
+   * closes. A failed reload keeps the dialog: after accepted points (which stay counted) the
+   * player is told that the new state did not come; with nothing accepted it raises for the
+   * player's error funnel.
+   */
+  async confirmAndReload(dialog: SkillPointDialog): Promise<void> {
+    await this.confirm();
+    try {
+      await dialog.reloadInventory();
+    } catch (error) {
+      if (!this.hasAcceptedPoints) throw error;
+      dialog.errorToast(CHANGE_MADE_RELOAD_FAILED_MESSAGE);
+      return;
+    }
+    dialog.close();
   }
 
   /** One send, inside its own funnel with its toast: it never fails to the caller. */

@@ -25,12 +25,10 @@ const winnerCalls = () => backend!.calls.filter((c: FakeCall) => c.path === '/ba
 const ids = (vm: FeedViewModel) => vm.state.photos.map((p) => p.id);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 /** A model whose first page is `first`; later calls are answered from `pages` in turn. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WireDateTime } from '@/api/date_time';
 import { FpTransactionRecord, TokenTransactionRecord } from '@/api/groups/wallet';
 import { parseJson } from '@/api/json';
@@ -42,10 +42,6 @@ describe('the history models', () => {
   beforeEach(async () => {
     await bootOverFakeBackend();
     setCrashReporter(() => Promise.resolve());
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
   });
 
   const settle = async (model: { state: { loading: boolean } }) => {

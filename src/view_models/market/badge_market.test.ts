@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BadgeStatusResponseData } from '@/api/groups/badge';
 import { parseJson } from '@/api/json';
 import { badgePageData, confirmFigures, isAtMaximum, requiredBadges, storeCards } from './badge_market';
@@ -25,9 +25,6 @@ const badgeJson = (fields: Record<string, unknown> = {}) =>
     currentBoostCount: 0,
     ...fields,
   });
-
-beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => vi.restoreAllMocks());
 
 describe('requiredBadges', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BadgeStatusResponseData } from '@/api/groups/badge';
 import { parseJson } from '@/api/json';
 import { MissingValueError } from '@/api/wire';
@@ -76,13 +76,11 @@ describe('BadgeStatusViewMode', () => {
   let registry: StateRegistry;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await bootOverFakeBackend();
     registry = new StateRegistry();
   });
   afterEach(() => {
     registry.dispose();
-    vi.restoreAllMocks();
   });
 
   it('fetches on creation, and a refused fetch keeps the earlier status and ends not loading', async () => {

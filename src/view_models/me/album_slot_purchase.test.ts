@@ -10,7 +10,6 @@ let shown: string[];
 let errors: string[];
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
   shown = [];
   errors = [];
@@ -19,8 +18,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   backend = null;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const reload = {

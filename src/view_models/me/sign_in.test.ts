@@ -15,14 +15,12 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 let registry: StateRegistry;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   platform = await bootOverFakeBackend();
   registry = new StateRegistry();
 });
 afterEach(() => {
   backend = null;
   registry.dispose();
-  vi.restoreAllMocks();
 });
 
 /** A sign-in over the given answers; `steps` records what it did, in order. */

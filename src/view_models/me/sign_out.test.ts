@@ -16,14 +16,12 @@ let backend: ReturnType<typeof fakeBackend>;
 let registry: StateRegistry;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   platform = await bootOverFakeBackend();
   registry = new StateRegistry();
   backend = fakeBackend({ '/badge/list': ok(null), '/inbox/unreads': ok([]) });
 });
 afterEach(() => {
   registry.dispose();
-  vi.restoreAllMocks();
 });
 
 function signedInPlayer(): UserState {

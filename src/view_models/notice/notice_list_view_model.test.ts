@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   bootOverFakeBackend,
   fakeBackend,
@@ -41,12 +41,10 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const callsTo = (path: string) => backend!.calls.filter((c: FakeCall) => c.path === path);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 /** Answers the list path with `pages` in turn (then empty pages). */

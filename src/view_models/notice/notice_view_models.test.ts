@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
 import { StateRegistry, provider } from '@/providers/registry';
 import {
@@ -63,7 +63,6 @@ let backend: ReturnType<typeof fakeBackend> | null = null;
 let registry: StateRegistry;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
   _DialogQueue.resetForTests();
   registry = new StateRegistry();
@@ -71,7 +70,6 @@ beforeEach(async () => {
 afterEach(() => {
   backend = null;
   registry.dispose();
-  vi.restoreAllMocks();
 });
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,12 +9,10 @@ import { PhotoDetailViewModel, PhotoState } from './photo_detail_view_model';
 let backend: ReturnType<typeof fakeBackend> | null = null;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
   await bootOverFakeBackend();
 });
 afterEach(() => {
   backend = null;
-  vi.restoreAllMocks();
 });
 
 const lost = () => Promise.reject(new TypeError('Failed to fetch'));

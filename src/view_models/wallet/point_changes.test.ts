@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/api/api_exception';
 import { EmptyResponseSchema } from '@/api/envelope';
 import { HttpClientError } from '@/api/http';
@@ -46,10 +46,6 @@ beforeEach(() => {
   funnelled = [];
   vi.spyOn(ToastUtility, 'showError').mockImplementation((t) => void funnelled.push(`error ${String(t)}`));
   setCrashReporter(() => Promise.resolve());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 describe('converting QLP to FP', () => {

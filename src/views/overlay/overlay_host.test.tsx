@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application, _DialogQueue, showToastDialog } from '@/utils/dialogs';
 import { showLoading } from '@/utils/loading';
 import { ToastUtility } from '@/utils/toast';
@@ -10,10 +10,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   _DialogQueue.resetForTests();
   render(<OverlayHost />);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const zOf = (selector: string) =>

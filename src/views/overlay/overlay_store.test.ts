@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtility } from '@/utils/toast';
 import { hideLoading, showLoading, withLoading } from '@/utils/loading';
 import { overlays, TOAST_MS } from './overlay_store';
@@ -6,7 +6,6 @@ import { overlays, TOAST_MS } from './overlay_store';
 beforeEach(() => {
   vi.useFakeTimers();
 });
-afterEach(() => vi.useRealTimers());
 
 const snap = () => overlays.getSnapshot();
 
