@@ -28,7 +28,6 @@ const PAGES_STILL_CALLING_THE_BACKEND = [
   'src/pages/Battle/friend_battle_parts.tsx',
   'src/pages/Market/badge_detail_page.tsx',
   'src/pages/Me/email_page.tsx',
-  'src/pages/Photo/photo_actions.tsx',
   'src/pages/Wallet/external_wallet_page.tsx',
   'src/pages/Wallet/nft_unbox.tsx',
   'src/pages/initial.tsx',

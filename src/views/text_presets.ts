@@ -37,6 +37,7 @@ export const TEXT = {
   row: white(15, 600),
   rowBold: white(15, 700),
   rowMedium: white(15, 500),
+  rowRegular: white(15, 400),
   /** 14/600: a label. */
   label: white(14, 600),
   labelBold: white(14, 700),

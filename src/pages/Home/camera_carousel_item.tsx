@@ -17,6 +17,7 @@ import { CommonGauge } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
 import { insets, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { snapRefusal } from './camera_gate';
 import { snackBar } from './snack_bar';
 import { CameraLabelPill } from '@/pages/Camera/camera_label_pill';
@@ -68,8 +69,8 @@ function CameraCarouselHeader({ camera, userState }: CarouselProps) {
       <div className="camera-item__over">
         <div className="camera-item__row">
           <CameraLabelPill label={camera.label} />
-          <CommonText text={levelText(camera)} color={0xffffffff} fontSize={14} fontWeight={600} />
-          <div style={{ flex: 1 }} />
+          <CommonText text={levelText(camera)} {...TEXT.label} />
+          <div className="camera-item__spacer" />
           <button
             type="button"
             aria-label="Camera settings"
@@ -90,6 +91,9 @@ function CameraCarouselHeader({ camera, userState }: CarouselProps) {
   );
 }
 
+/** The secondary container at 80 %, over the camera's picture. */
+const PLUS_BACKGROUND = 0xcc2e3739;
+
 function PlusButton() {
   return (
     <CommonCard
@@ -97,7 +101,7 @@ function PlusButton() {
       width={28}
       height={28}
       padding={insets.zero}
-      backgroundColor={0xcc2e3739}
+      backgroundColor={PLUS_BACKGROUND}
       onClick={() => {}}
     >
       <Icon name="add" size={18} color={SCHEME.secondary} />
@@ -120,9 +124,9 @@ function CameraCarouselFooter({ camera, userState }: CarouselProps) {
       <div className="camera-item__halves">
         <FilmCount userState={userState} />
         <div className="camera-item__half">
-          <div className="camera-item__row" style={{ marginBottom: len(8) }}>
-            <CommonText text="Battery" color={0xffa8a8a8} fontSize={12} fontWeight={400} />
-            <div style={{ flex: 1 }} />
+          <div className="camera-item__row camera-item__battery">
+            <CommonText text="Battery" {...TEXT.mutedSmall} />
+            <div className="camera-item__spacer" />
             <button
               type="button"
               className="camera-item__charge"
@@ -131,14 +135,14 @@ function CameraCarouselFooter({ camera, userState }: CarouselProps) {
                 void navigator.push(pathWithQuery('/camera/recharge', { tokenId: camera.tokenId ?? '' }))
               }
             >
-              <CommonText text="charge" color={SCHEME.secondary} fontSize={12} fontWeight={500} />
+              <CommonText text="charge" {...TEXT.smallMedium} color={SCHEME.secondary} />
             </button>
           </div>
           <CommonGauge ratio={camera.batteryPercentage ?? 0} width="100%" height={12} />
         </div>
       </div>
       <ButtonPositive onTap={useThisCamera} width="100%" testId="use-this-camera">
-        <CommonText text="Use this camera" color={0xffffffff} fontSize={16} fontWeight={600} />
+        <CommonText text="Use this camera" {...TEXT.body} />
       </ButtonPositive>
     </div>
   );
@@ -150,12 +154,10 @@ function FilmCount({ userState }: { userState: UserState }) {
   const profile = userState.user.profile;
   return (
     <div className="camera-item__half" data-testid="film-count">
-      <CommonText text="Film Count" color={0xffa8a8a8} fontSize={12} fontWeight={400} />
+      <CommonText text="Film Count" {...TEXT.mutedSmall} />
       <CommonText
         text={`${countText(profile, 'filmsRemaining')} / ${countText(profile, 'filmCap')}`}
-        color={0xffffffff}
-        fontSize={16}
-        fontWeight={600}
+        {...TEXT.body}
         style={{ marginTop: len(6) }}
       />
     </div>

@@ -1,6 +1,6 @@
 // The Snap tab: a carousel of the player's cameras, then the banner cards. Pulling it down
 // reloads the vote offers and the player's data; its first build runs the terms check.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { InventoryCameraBody } from '@/api/groups/inventory';
 import { Assets, type AssetGenImage } from '@/gen/assets.gen';
@@ -11,9 +11,11 @@ import { useStateRegistry } from '@/providers/registry_react';
 import { useNavigator } from '@/router/navigator_view';
 import { whenIdle } from '@/router/prefetch';
 import { Config, isBelowRequiredVersion } from '@/utils/config';
+import { HomeViewModel } from '@/view_models/home/home_view_model';
 import { votePageViewModelProvider } from '@/view_models/vote/vote_view_model';
 import { CommonText } from '@/views/common_text';
 import { LoadingIndicator } from '@/views/loading_indicator';
+import { TEXT } from '@/views/text_presets';
 import { CameraCarouselItem } from './camera_carousel_item';
 import { shellServices } from '@/app/shell_services';
 import { SnackBarHost } from './snack_bar';
@@ -42,8 +44,8 @@ function BannerCard({ card, onTap }: { card: HomeCardName; onTap: () => void }) 
     <button type="button" className="home-banner" data-banner={card} onClick={onTap}>
       <img src={image.provider()} alt="" draggable={false} />
       <span className="home-banner__titles">
-        <CommonText text={title} color={0xffffffff} fontSize={12} fontWeight={400} />
-        <CommonText text={title2} color={0xffffffff} fontSize={20} fontWeight={700} />
+        <CommonText text={title} {...TEXT.small} />
+        <CommonText text={title2} {...TEXT.titleLarge} />
       </span>
     </button>
   );
@@ -140,18 +142,24 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const refresh = async () => {
-    if (isBelowRequiredVersion()) await navigator.push('/update_require');
-    shellServices().checkForOfficialNotice(registry);
-    await registry.read(votePageViewModelProvider.notifier).fetchAllBattles();
-    await userState.reinitialize();
-  };
+  const model = useMemo(
+    () =>
+      new HomeViewModel({
+        belowRequiredVersion: isBelowRequiredVersion,
+        openUpdatePage: () => navigator.push('/update_require'),
+        checkForOfficialNotice: () => shellServices().checkForOfficialNotice(registry),
+        reloadVoteOffers: () => registry.read(votePageViewModelProvider.notifier).fetchAllBattles(),
+        reloadPlayer: () => userState.reinitialize(),
+      }),
+    [navigator, registry, userState],
+  );
 
   const cameras = userState.user.cameras;
   const open = (url: string) => shellServices().openLink(url);
   return (
     <div className="home-page" data-page="HomePage">
-      <LoadingIndicator onRefresh={refresh} isEmpty={!cameras || cameras.length === 0}>
+      <LoadingIndicator onRefresh={() => model.refresh()} isEmpty={!cameras || cameras.length === 0}>
+        {/* The pull finds its scroller by the computed overflow: kept inline, where every DOM reads it. */}
         <div className="home-page__list phoviq-no-scrollbar" style={{ overflowY: 'auto' }}>
           {cameras && (
             <CameraCarousel

@@ -1,8 +1,8 @@
 // The home tab's snack bar: one message at a time at the bottom, on the theme's error colour.
 import { useSyncExternalStore } from 'react';
-import { SCHEME } from '@/app/theme';
 import { CommonText } from '@/views/common_text';
-import { cssColor, len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import './home_page.css';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -53,14 +53,8 @@ export function SnackBarHost() {
   const snack = useSyncExternalStore(snackBar.subscribe, snackBar.getSnapshot, snackBar.getSnapshot);
   if (!snack) return null;
   return (
-    <div
-      role="status"
-      data-testid="snack-bar"
-      key={snack.id}
-      className="snack-bar"
-      style={{ background: cssColor(SCHEME.error), padding: `${len(14)} ${len(16)}` }}
-    >
-      <CommonText text={snack.text} color={0xffffffff} fontSize={14} fontWeight={400} textAlign="center" />
+    <div role="status" data-testid="snack-bar" key={snack.id} className="snack-bar">
+      <CommonText text={snack.text} {...TEXT.labelRegular} textAlign="center" />
     </div>
   );
 }

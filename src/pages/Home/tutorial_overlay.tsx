@@ -4,7 +4,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { useWatch } from '@/providers/registry_react';
 import { tutorialViewModelProvider, type Rect } from '@/view_models/home/tutorial_view_model';
 import { CommonText } from '@/views/common_text';
-import { cssColor, len } from '@/views/style';
+import { cssColor } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import './tutorial_overlay.css';
 
 export const TUTORIAL_HINT = 'Tap here if you do not\nknow how to use PHOVIQ.';
 const HOLE_RADIUS = 50;
@@ -46,13 +48,7 @@ function TutorialOverlayPainter({ rect }: { rect: Rect }) {
     return () => observer.disconnect();
   }, []);
   return (
-    <svg
-      ref={box}
-      data-testid="tutorial-dim"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' }}
-      width="100%"
-      height="100%"
-    >
+    <svg ref={box} data-testid="tutorial-dim" className="tutorial__dim" width="100%" height="100%">
       <path
         fillRule="evenodd"
         fill={cssColor(TUTORIAL_DIM)}
@@ -82,7 +78,7 @@ export function TimelineTutorialOverlay({ children }: { children: ReactNode }) {
     <div
       data-testid="tutorial-overlay"
       data-shown={show}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      className="tutorial"
       onPointerDownCapture={() => {
         if (show) setSwallowing(true);
         model.closeOverlay();
@@ -92,7 +88,7 @@ export function TimelineTutorialOverlay({ children }: { children: ReactNode }) {
       {(show || swallowing) && (
         <div
           data-testid="tutorial-layer"
-          style={{ position: 'absolute', inset: 0, zIndex: 900, touchAction: 'none' }}
+          className="tutorial__layer"
           onPointerUp={endSwallowing}
           onPointerCancel={endSwallowing}
           onClick={(e) => e.stopPropagation()}
@@ -100,15 +96,8 @@ export function TimelineTutorialOverlay({ children }: { children: ReactNode }) {
           {show && (
             <>
               <TutorialOverlayPainter rect={model.rect} />
-              <div style={{ position: 'absolute', left: len(20), top: len(100) }}>
-                <CommonText
-                  text={TUTORIAL_HINT}
-                  color={0xffffffff}
-                  fontSize={16}
-                  fontWeight={400}
-                  textAlign="center"
-                  decoration="none"
-                />
+              <div className="tutorial__hint">
+                <CommonText text={TUTORIAL_HINT} {...TEXT.bodyRegular} textAlign="center" decoration="none" />
               </div>
             </>
           )}

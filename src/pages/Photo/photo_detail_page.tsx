@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import type { CasualBattlePerformance } from '@/api/groups/casual_battle';
 import type { PhotoDetail } from '@/api/groups/photo';
+import { COLORS, SCHEME } from '@/app/theme';
 import { useOwnedModel, useStateBase } from '@/models/use_state_base';
 import { useUserState } from '@/models/user_state_context';
 import { BattleHistoryCell } from '@/pages/Battle/battle_history_cell';
@@ -11,7 +12,9 @@ import { useStateRegistry } from '@/providers/registry_react';
 import { useIsTopPage, useNavigator, usePageKey } from '@/router/navigator_view';
 import { winRate } from '@/utils/win_rate';
 import {
+  livePhotoMenuDeps,
   PhotoDetailViewModel,
+  PhotoMenuViewModel,
   PhotoState,
   type PhotoLoad,
 } from '@/view_models/photo/photo_detail_view_model';
@@ -21,19 +24,18 @@ import { Icon, Icons } from '@/views/icon';
 import { Photo } from '@/views/photo';
 import { CircularProgress } from '@/views/progress';
 import { RateCard } from '@/views/rate_card';
+import { cssColor } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
-import { cssColor, len, SECONDARY } from '@/views/style';
 import { WebImageFrame } from '@/views/web_image_frame';
-import { buildActions, type PhotoPageHandle } from './photo_actions';
+import { buildActions } from './photo_actions';
 import { historyFieldsForPhoto, ownsPhoto } from './photo_detail_rules';
 import './photo_detail_page.css';
-
-const MARGIN = 20;
 
 function Spinner() {
   return (
     <div className="photo-detail__center">
-      <CircularProgress strokeWidth={4} color={cssColor(SECONDARY)} />
+      <CircularProgress strokeWidth={4} color={cssColor(SCHEME.secondary)} />
     </div>
   );
 }
@@ -53,8 +55,8 @@ function LikeChip({ photo }: { photo: PhotoState }) {
       data-liked={photo.liked}
       onClick={() => void toggle.run()}
     >
-      <Icon name={photo.liked ? 'favorite' : 'favorite_border'} size={20} color={0xffea6c66} />
-      <CommonText text={String(photo.likes)} color={0xffffffff} fontSize={15} fontWeight={500} />
+      <Icon name={photo.liked ? 'favorite' : 'favorite_border'} size={20} color={COLORS.coral} />
+      <CommonText text={String(photo.likes)} {...TEXT.rowMedium} />
     </button>
   );
 }
@@ -63,12 +65,12 @@ function PhotoInfo({ detail, photo }: { detail: PhotoDetail; photo: PhotoState }
   return (
     <div className="photo-detail__info">
       <div className="photo-detail__chip" data-testid="star-chip">
-        <Icon name={Icons.star} size={20} color={0xffffd54f} />
-        <CommonText text={String(detail.stars ?? 0)} color={0xffffffff} fontSize={15} fontWeight={500} />
+        <Icon name={Icons.star} size={20} color={COLORS.star} />
+        <CommonText text={String(detail.stars ?? 0)} {...TEXT.rowMedium} />
       </div>
       <LikeChip photo={photo} />
-      <div style={{ flex: '1 1 auto' }} />
-      <CommonText text="Snapped by" color={0xffffffff} fontSize={13} fontWeight={400} />
+      <div className="photo-detail__spacer" />
+      <CommonText text="Snapped by" {...TEXT.noteRegular} />
       <div className="photo-detail__shot-by" data-testid="shot-by">
         <WebImageFrame url={detail.shotByUrl} radius={6} />
       </div>
@@ -100,12 +102,12 @@ function WinRate({ hash, model }: { hash: string; model: PhotoDetailViewModel })
     <div data-testid="win-rate">
       {divider()}
       <div className="photo-detail__rate-row">
-        <CommonText text="Casual Battle" color={0xffffffff} fontSize={16} fontWeight={600} />
-        <div style={{ flex: '1 1 auto' }} />
+        <CommonText text="Casual Battle" {...TEXT.body} />
+        <div className="photo-detail__spacer" />
         <RateCard
           label="Win"
           value={String(win)}
-          valueColor={0xff70ffd8}
+          valueColor={COLORS.mint}
           labelFontSize={13}
           valueFontSize={15}
         />
@@ -113,13 +115,13 @@ function WinRate({ hash, model }: { hash: string; model: PhotoDetailViewModel })
         <RateCard
           label="Lose"
           value={String(lose)}
-          valueColor={0xffea6c66}
+          valueColor={COLORS.coral}
           labelFontSize={13}
           valueFontSize={15}
         />
         <span className="photo-detail__rate" data-testid="win-rate-value">
-          <CommonText text={String(winRate(win, lose))} color={0xffffffff} fontSize={22} fontWeight={700} />
-          <CommonText text="%" color={0xffffffff} fontSize={13} fontWeight={500} />
+          <CommonText text={String(winRate(win, lose))} {...TEXT.headline} />
+          <CommonText text="%" {...TEXT.noteMedium} />
         </span>
       </div>
     </div>
@@ -138,10 +140,10 @@ function PastEntries({ detail, hash }: { detail: PhotoDetail; hash: string }) {
   const histories = detail.battleHistories ?? [];
   return (
     <section className="photo-detail__histories">
-      <CommonText text="Past Entries" color={0xffffffff} fontSize={18} fontWeight={700} />
+      <CommonText text="Past Entries" {...TEXT.title} />
       {histories.length === 0 ? (
         <div className="photo-detail__empty">
-          <CommonText text="Empty :)" color={0xffffffff} fontSize={15} fontWeight={400} textAlign="center" />
+          <CommonText text="Empty :)" {...TEXT.rowRegular} textAlign="center" />
         </div>
       ) : (
         histories.map((history, i) => {
@@ -165,7 +167,7 @@ function DetailBody({
   const photo = useOwnedModel(() => new PhotoState(hash, detail.liked ?? false, detail.likes ?? 0));
   return (
     <div className="photo-detail__body" data-testid="photo-detail-body">
-      <div className="photo-detail__photo" style={{ width: `calc(100vw - 2 * ${len(MARGIN)})` }}>
+      <div className="photo-detail__photo">
         <Photo url={detail.url} />
       </div>
       <PhotoInfo detail={detail} photo={photo} />
@@ -200,21 +202,20 @@ export function PhotoDetailPage({ hash }: { hash: string }) {
   const userState = useUserState();
   const navigator = useNavigator();
   const pageKey = usePageKey();
-  const handle = useMemo<PhotoPageHandle>(
-    () => ({
-      hash,
-      registry,
-      userState,
-      popIfTop: () => {
-        if (pageKey !== null && navigator.top.key === pageKey) navigator.pop();
-      },
-    }),
+  const menu = useMemo(
+    () =>
+      new PhotoMenuViewModel(
+        hash,
+        livePhotoMenuDeps(userState, registry, () => {
+          if (pageKey !== null && navigator.top.key === pageKey) navigator.pop();
+        }),
+      ),
     [hash, registry, userState, navigator, pageKey],
   );
   const detail = load.status === 'done' ? load.detail : null;
   return (
     <div className="photo-detail" data-testid="photo-detail-page" data-hash={hash} data-status={load.status}>
-      <CommonAppbar title="Photo Detail" actions={detail ? [buildActions(handle, detail)] : undefined} />
+      <CommonAppbar title="Photo Detail" actions={detail ? [buildActions(menu, detail)] : undefined} />
       <div className="photo-detail__scroll">
         {load.status === 'loading' ? (
           <Spinner />

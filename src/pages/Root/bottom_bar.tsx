@@ -1,7 +1,7 @@
 // The root page's bottom navigation bar: the five tabs, all labels always shown.
+import { COLORS, SCHEME } from '@/app/theme';
 import { PageType } from '@/view_models/root/page_type';
 import { AssetImage } from '@/views/asset_image';
-import { SECONDARY, WHITE } from '@/views/style';
 import './root_page.css';
 
 /** One tab of the bar: its picture tinted in the theme's secondary colour when selected, else white. */
@@ -17,7 +17,12 @@ function BottomBarItem({ page, selected, onTap }: { page: PageType; selected: bo
       onClick={onTap}
     >
       <span className="bottom-bar__icon">
-        <AssetImage asset={page.icon} width={24} height={24} color={selected ? SECONDARY : WHITE} />
+        <AssetImage
+          asset={page.icon}
+          width={24}
+          height={24}
+          color={selected ? SCHEME.secondary : COLORS.white}
+        />
       </span>
       <span className="bottom-bar__label">{page.name}</span>
     </button>

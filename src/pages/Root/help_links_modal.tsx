@@ -1,13 +1,16 @@
 // The help-links modal of the root app bar: four cards, each opening its link outside the app.
+import { COLORS } from '@/app/theme';
 import type { CloseFunction } from '@/utils/dialogs';
 import { AssetImage } from '@/views/asset_image';
 import { CommonCard } from '@/views/common_card';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { openExternal } from '@/platform/launcher';
 import { devLog } from '@/utils/log';
 import { HELP_CARDS, type HelpCard } from './help_links';
+import './root_app_bar.css';
 
 export const HELP_MODAL_TITLE = 'Check the help links';
 
@@ -24,7 +27,7 @@ function HelpCardView({ card }: { card: HelpCard }) {
   return (
     <CommonCard
       radius={4}
-      backgroundColor={0xff1f2526}
+      backgroundColor={COLORS.sheet}
       margin={insets.zero}
       alignment="centerLeft"
       onClick={() => void openLink(card.link)}
@@ -32,8 +35,8 @@ function HelpCardView({ card }: { card: HelpCard }) {
       testId="help-card"
     >
       <AssetImage asset={card.icon} height={25} />
-      <span style={{ width: len(8), flexShrink: 0 }} />
-      <CommonText text={card.title} color={0xffffffff} fontSize={18} fontWeight={600} />
+      <span className="help-card__gap" />
+      <CommonText text={card.title} {...TEXT.titleSemibold} />
     </CommonCard>
   );
 }
@@ -42,10 +45,7 @@ function HelpCardView({ card }: { card: HelpCard }) {
 export function HelpLinksModal({ close }: { close: CloseFunction }) {
   return (
     <CommonModal title={HELP_MODAL_TITLE} width={350} height={480} negativeLabel="Cancel" onNegative={close}>
-      <div
-        data-testid="help-cards"
-        style={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', height: '100%' }}
-      >
+      <div data-testid="help-cards" className="help-cards">
         {HELP_CARDS.map((card) => (
           <HelpCardView key={card.title} card={card} />
         ))}

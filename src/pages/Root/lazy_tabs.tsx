@@ -1,5 +1,6 @@
 // The Battle and Vote tabs are not on the first screen: their code loads apart.
 import { lazyPage } from '@/router/lazy_page';
+import './root_page.css';
 
 const LazyBattleAndContestPage = lazyPage(
   () => import('@/pages/Battle/battle_and_contest_page'),
@@ -12,7 +13,7 @@ const LazyVotePage = lazyPage(
 
 export function BattleAndContestPage() {
   return (
-    <div style={{ height: '100%' }}>
+    <div className="root-page__lazy-tab">
       <LazyBattleAndContestPage />
     </div>
   );
@@ -20,7 +21,7 @@ export function BattleAndContestPage() {
 
 export function VotePage() {
   return (
-    <div style={{ height: '100%' }}>
+    <div className="root-page__lazy-tab">
       <LazyVotePage />
     </div>
   );

@@ -8,9 +8,7 @@ import { Application } from '@/utils/dialogs';
 import { noticeIconProvider } from '@/view_models/notice/notice_icon_view_model';
 import { tutorialViewModelProvider } from '@/view_models/home/tutorial_view_model';
 import { CommonAppbar } from '@/views/common_appbar';
-import { TEXT_FONT_FAMILY } from '@/views/fonts';
 import { Icon } from '@/views/icon';
-import { len } from '@/views/style';
 import { WalletActionView } from '../Wallet/balance_chips';
 import { elasticOutEasing } from './badge_motion';
 import { HelpLinksModal } from './help_links_modal';
@@ -65,11 +63,8 @@ function Leading() {
   // The tutorial's key is the same for the whole run: read once.
   const [tutorial] = useState(() => registry.read(tutorialViewModelProvider));
   return (
-    <div
-      data-testid="root-app-bar-leading"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', height: '100%' }}
-    >
-      <span style={{ display: 'flex', marginLeft: len(5) }}>
+    <div data-testid="root-app-bar-leading" className="root-app-bar__leading">
+      <span className="root-app-bar__first">
         <RoundButton label="My page" testId="root-my-page" onTap={() => void navigator.push('/my_page')}>
           <Icon name="person_outline" size={16} />
         </RoundButton>
@@ -79,10 +74,7 @@ function Leading() {
         <UnreadBadge />
       </RoundButton>
       <RoundButton label="Help" testId="root-help" buttonRef={tutorial.buttonKey.ref} onTap={openHelpLinks}>
-        <span
-          aria-hidden="true"
-          style={{ fontFamily: TEXT_FONT_FAMILY, fontSize: len(16), fontWeight: 900, lineHeight: 1 }}
-        >
+        <span aria-hidden="true" className="root-app-bar__question">
           ?
         </span>
       </RoundButton>
@@ -90,7 +82,7 @@ function Leading() {
   );
 }
 
-const gap = <span style={{ display: 'block', width: len(5) }} />;
+const gap = <span className="root-app-bar__gap" />;
 
 export function RootAppBar() {
   return (

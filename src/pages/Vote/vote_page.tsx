@@ -3,13 +3,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OngoingBattleInfo } from '@/api/groups/battle';
 import { DESIGN_WIDTH, screenWidth } from '@/app/scaling';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { OnGoingCasualBattle } from '@/api/groups/casual_battle';
 import type { PremadeBattleParticipantDto, PremadeBattleToVote } from '@/api/groups/premade_battle';
 import { useWatch } from '@/providers/registry_react';
 import { Config } from '@/utils/config';
 import type { BattleType } from '@/utils/const/battle_type';
 import { reportError } from '@/utils/crash_report';
-import { hideLoading, showLoading } from '@/utils/loading';
 import { winRate } from '@/utils/win_rate';
 import { votePageViewModelProvider, type VoteViewModel } from '@/view_models/vote/vote_view_model';
 import { useBoxSize } from '@/views/box_size';
@@ -19,52 +19,34 @@ import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { PhoviqPhoto } from '@/views/phoviq_photo';
 import { RateCard } from '@/views/rate_card';
-import { len, SECONDARY } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import { useAction } from '@/views/use_action';
 import { completeOffer, friendGridLayout } from './vote_rules';
+import './vote_page.css';
 
-const WIN_COLOR = 0xff70ffd8;
-const LOSE_COLOR = 0xffea6c66;
+/** The gap around a friend cell, in design units; the rows' top margin in the stylesheet is the same. */
 const CELL_GAP = 10;
+
+const noVote = () => {};
 
 /** One tappable photo: selected, with the loading overlay, while its vote runs. */
 export function VoteCell({ onTap, photoUrl }: { onTap?: () => Promise<void>; photoUrl: string | null }) {
-  const [selected, setSelected] = useState(false);
-  const tap = onTap
-    ? async () => {
-        showLoading();
-        setSelected(true);
-        try {
-          await onTap();
-        } finally {
-          setSelected(false);
-          hideLoading();
-        }
-      }
-    : undefined;
+  const vote = useAction(onTap ?? noVote);
+  const selected = vote.isPending;
+  const tap = onTap && (() => void vote.run());
   return (
     <div
       data-testid="vote-cell"
       data-url={photoUrl ?? undefined}
       data-selected={selected}
       role={tap ? 'button' : undefined}
-      onClick={tap && (() => void tap())}
-      style={{ position: 'relative', width: '100%', height: '100%', cursor: tap ? 'pointer' : 'default' }}
+      onClick={tap}
+      className={tap ? 'vote-cell vote-cell--tappable' : 'vote-cell'}
     >
       <PhoviqPhoto url={photoUrl} radius={8} borderWidth={selected ? 4 : 0} dimmed={false} />
       {selected && (
-        <div
-          data-testid="vote-cell-check"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: len(8),
-            background: 'rgba(0, 0, 0, 0.5)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name="check" size={96} color={SECONDARY} />
+        <div data-testid="vote-cell-check" className="vote-cell__check">
+          <Icon name="check" size={96} color={SCHEME.secondary} />
         </div>
       )}
     </div>
@@ -77,17 +59,7 @@ function PhotoSlot({ url, onVote }: { url: string | null; onVote?: () => Promise
   const size = useBoxSize(ref);
   const side = size ? Math.min(size.width, size.height) : 0;
   return (
-    <div
-      ref={ref}
-      data-testid="vote-slot"
-      style={{
-        flex: '1 1 0px',
-        minHeight: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={ref} data-testid="vote-slot" className="vote-page__slot">
       <div style={{ width: side, height: side }}>
         <VoteCell onTap={onVote} photoUrl={url} />
       </div>
@@ -110,35 +82,23 @@ function NoBattles({ refresh, unloaded }: { refresh: () => Promise<void>; unload
   };
   return (
     <LoadingIndicator onRefresh={onRefresh} isEmpty={false}>
+      {/* The pull finds its scroller by the computed overflow: kept inline, where every DOM reads it. */}
       <div
         data-testid="no-battles"
-        className="phoviq-no-scrollbar"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        className="vote-page__no-battles phoviq-no-scrollbar"
+        style={{ overflowY: 'auto' }}
       >
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div className="vote-page__no-battles-column">
           {showHint && (
-            <div
-              data-testid="pull-hint"
-              style={{
-                marginTop: len(20),
-                padding: `${len(6)} ${len(14)}`,
-                borderRadius: len(20),
-                background: '#3c4547',
-                display: 'flex',
-                alignItems: 'center',
-                gap: len(6),
-              }}
-            >
-              <Icon name="arrow_downward" size={16} color={0xffffffff} />
-              <CommonText text="Pull to refresh" color={0xffffffff} fontSize={14} fontWeight={400} />
+            <div data-testid="pull-hint" className="vote-page__pull-hint">
+              <Icon name="arrow_downward" size={16} color={COLORS.white} />
+              <CommonText text="Pull to refresh" {...TEXT.labelRegular} />
             </div>
           )}
-          <div style={{ flex: '1 1 0px', display: 'flex', alignItems: 'center' }}>
+          <div className="vote-page__no-battles-text">
             <CommonText
               text={unloaded ? NEXT_BATTLE_NOT_LOADED : 'No battles to vote'}
-              color={0xffffffff}
-              fontSize={18}
-              fontWeight={400}
+              {...TEXT.titleRegular}
               textAlign="center"
             />
           </div>
@@ -157,20 +117,7 @@ function useIncompleteReport(message: string, offerText: string | null) {
 }
 
 function Column({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: len(10),
-        padding: len(16),
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div className="vote-page__column">{children}</div>;
 }
 
 function MainContent({
@@ -190,7 +137,7 @@ function MainContent({
     // The tickets as the accepted vote left them, below the way to load the next battle.
     return (
       <Column>
-        <div style={{ flex: '1 1 0px', minHeight: 0 }}>
+        <div className="vote-page__fill">
           <NoBattles refresh={() => model.fetchBattle()} unloaded />
         </div>
         <TicketLine remaining={remaining} />
@@ -216,42 +163,36 @@ function MainContent({
 
 function TicketLine({ remaining }: { remaining: number }) {
   return (
-    <div
-      data-testid="ticket-line"
-      style={{ display: 'flex', justifyContent: 'center', gap: len(8), flexShrink: 0 }}
-    >
-      <CommonText text="Voting Tickets" color={0xffffffff} fontSize={16} fontWeight={400} />
-      <CommonText text={String(remaining)} color={SECONDARY} fontSize={16} fontWeight={700} />
-      <CommonText text="/10" color={0xffffffff} fontSize={16} fontWeight={400} />
+    <div data-testid="ticket-line" className="vote-page__tickets">
+      <CommonText text="Voting Tickets" {...TEXT.bodyRegular} />
+      <CommonText text={String(remaining)} {...TEXT.bodyBold} color={SCHEME.secondary} />
+      <CommonText text="/10" {...TEXT.bodyRegular} />
     </div>
   );
 }
 
 function VoteRecordsBar({ wins, loses }: { wins: number; loses: number }) {
   return (
-    <div
-      data-testid="vote-records"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
-    >
-      <CommonText text="Voting records" color={0xffffffff} fontSize={14} fontWeight={400} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: len(6) }}>
+    <div data-testid="vote-records" className="vote-page__records">
+      <CommonText text="Voting records" {...TEXT.labelRegular} />
+      <div className="vote-page__record-figures">
         <RateCard
           label="Win"
           value={String(wins)}
-          valueColor={WIN_COLOR}
+          valueColor={COLORS.mint}
           labelFontSize={12}
           valueFontSize={14}
         />
-        <CommonText text="-" color={0xffffffff} fontSize={14} fontWeight={400} />
+        <CommonText text="-" {...TEXT.labelRegular} />
         <RateCard
           label="Lose"
           value={String(loses)}
-          valueColor={LOSE_COLOR}
+          valueColor={COLORS.coral}
           labelFontSize={12}
           valueFontSize={14}
         />
         <span data-testid="vote-rate">
-          <CommonText text={`${winRate(wins, loses)}%`} color={0xffffffff} fontSize={14} fontWeight={700} />
+          <CommonText text={`${winRate(wins, loses)}%`} {...TEXT.labelBold} />
         </span>
       </div>
     </div>
@@ -306,23 +247,9 @@ function FriendGrid({
   const layout = size ? friendGridLayout(participants.length, size.width, size.height) : null;
   const cell = layout ? Math.max(0, layout.side - CELL_GAP * unit) : 0;
   return (
-    <div
-      ref={ref}
-      data-testid="friend-grid"
-      style={{
-        flex: '1 1 0px',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-      }}
-    >
+    <div ref={ref} data-testid="friend-grid" className="vote-page__friend-grid">
       {layout?.rows.map((row) => (
-        <div
-          key={row.join('-')}
-          data-testid="friend-row"
-          style={{ marginTop: len(CELL_GAP), display: 'flex', justifyContent: 'space-evenly' }}
-        >
+        <div key={row.join('-')} data-testid="friend-row" className="vote-page__friend-row">
           {row.map((i) => {
             const participant = participants[i]!;
             return (
@@ -363,18 +290,9 @@ function FriendContent({
       ) : (
         <FriendGrid key={info.id ?? ''} participants={participants} model={model} />
       )}
-      <div
-        data-testid="friend-theme"
-        style={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(4) }}
-      >
-        <CommonText text="Friends battle theme" color={0xffffffff} fontSize={14} fontWeight={400} />
-        <CommonText
-          text={info.theme ?? ''}
-          color={0xffffffff}
-          fontSize={20}
-          fontWeight={700}
-          textAlign="center"
-        />
+      <div data-testid="friend-theme" className="vote-page__friend-theme">
+        <CommonText text="Friends battle theme" {...TEXT.labelRegular} />
+        <CommonText text={info.theme ?? ''} {...TEXT.titleLarge} textAlign="center" />
       </div>
     </Column>
   );
@@ -386,7 +304,7 @@ export function VotePhotoContent({ type }: { type: BattleType }) {
   const model = useWatch(votePageViewModelProvider.notifier);
   const unloaded = state.unloaded.includes(type);
   return (
-    <div data-testid={`vote-content-${type}`} style={{ height: '100%' }}>
+    <div data-testid={`vote-content-${type}`} className="vote-page__content">
       {type === 'main' ? (
         <MainContent
           battle={state.battle}

@@ -1,13 +1,15 @@
 // The walk-through: four introduction pages that a signed-out player sees once per install.
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { COLORS, SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { SIGN_IN_LOCATION } from '@/pages/Me/welcome_page';
 import { useNavigator } from '@/router/navigator_view';
 import { LocalStorage } from '@/utils/local_storage';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
 import { PagerController, SwipePager } from '@/views/swipe_pager';
+import { TEXT } from '@/views/text_presets';
 import { DOT_SIZE, DOT_SPACING, wormRect } from './worm_indicator';
 import './walk_through.css';
 
@@ -34,29 +36,21 @@ const LAST = WALK_THROUGH_PAGES.length - 1;
 
 function PageContent({ page, first }: { page: WalkThroughPageSpec; first: boolean }) {
   const text = (
-    <CommonText
-      text={page.text}
-      color={0xffffffff}
-      fontSize={14}
-      fontWeight={400}
-      height={2.0}
-      textAlign="center"
-      overflow="visible"
-    />
+    <CommonText text={page.text} {...TEXT.labelRegular} height={2.0} textAlign="center" overflow="visible" />
   );
   if (first) {
     return (
       <>
         <CommonText
           text={page.title}
-          color={0xffffffff}
+          color={COLORS.white}
           fontSize={32}
           fontWeight={700}
           height={1.2}
           textAlign="center"
           overflow="visible"
         />
-        <div style={{ height: len(50) }} />
+        <div className="walk-through__gap" />
         {text}
       </>
     );
@@ -64,15 +58,8 @@ function PageContent({ page, first }: { page: WalkThroughPageSpec; first: boolea
   return (
     <>
       {page.picture !== null && <img className="walk-through__picture" src={page.picture} alt="" />}
-      <div style={{ height: len(50) }} />
-      <CommonText
-        text={page.title}
-        color={0xffffffff}
-        fontSize={24}
-        fontWeight={700}
-        textAlign="center"
-        overflow="visible"
-      />
+      <div className="walk-through__gap" />
+      <CommonText text={page.title} {...TEXT.display} textAlign="center" overflow="visible" />
       {text}
     </>
   );
@@ -96,13 +83,13 @@ function WormIndicator({ controller, count }: { controller: PagerController; cou
         <div
           key={i}
           className="walk-through__dot"
-          style={{ left: len(i * (DOT_SIZE + DOT_SPACING)), width: len(DOT_SIZE), background: '#ffffff66' }}
+          style={{ left: len(i * (DOT_SIZE + DOT_SPACING)), width: len(DOT_SIZE) }}
         />
       ))}
       <div
-        className="walk-through__dot"
+        className="walk-through__dot walk-through__dot--active"
         data-testid="walk-through-active-dot"
-        style={{ left: len(active.left), width: len(active.width), background: '#ffffff' }}
+        style={{ left: len(active.left), width: len(active.width) }}
       />
     </div>
   );
@@ -145,12 +132,7 @@ export function WalkThrough() {
               padding={{ top: 0, right: 0, bottom: 0, left: 0 }}
               onTap={onMainButton}
             >
-              <CommonText
-                text={current === 0 ? 'Start' : 'Next'}
-                color={0xffffffff}
-                fontSize={18}
-                fontWeight={600}
-              />
+              <CommonText text={current === 0 ? 'Start' : 'Next'} {...TEXT.titleSemibold} />
             </ButtonPositive>
           </div>
         ))}
@@ -161,7 +143,7 @@ export function WalkThrough() {
         className="walk-through__sign-in"
         onClick={() => void navigator.push(SIGN_IN_LOCATION)}
       >
-        <CommonText text="Sign in" color={SECONDARY} fontSize={18} fontWeight={400} />
+        <CommonText text="Sign in" {...TEXT.titleRegular} color={SCHEME.secondary} />
       </button>
     </section>
   );

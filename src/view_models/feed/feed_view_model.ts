@@ -5,7 +5,7 @@ import { ensureOk } from '@/api/check';
 import type { BattleControllerWinners, SettledBattle } from '@/api/groups/battle';
 import { notifierProvider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
-import { tryAndShowError } from '@/utils/utils';
+import { tryAction } from '@/utils/utils';
 
 interface FeedFields {
   readonly photos: readonly SettledBattle[];
@@ -83,28 +83,25 @@ export class FeedViewModel extends StateNotifier<FeedViewModelState> {
 
   async _fetchData(direction: BattleControllerWinners): Promise<void> {
     const generation = this._generation;
-    await tryAndShowError(
-      async () => {
-        const held = this.state.photos;
-        const anchor = held.length === 0 ? undefined : direction === 'older' ? held.at(-1) : held[0];
-        const reply = (
-          await ApiClient.battleApi.battleControllerWinners({
-            createdAt: anchor?.createdAt ?? null,
-            direction,
-          })
-        ).data;
-        if (generation !== this._generation) return;
-        ensureOk(reply);
-        const now = this.state.photos;
-        const ids = new Set(now.map((p) => p.id));
-        const fresh = (reply.data ?? []).filter((p) => !ids.has(p.id));
-        if (fresh.length === 0) return;
-        this.state = this.state.copyWith({
-          photos: direction === 'older' ? [...now, ...fresh] : [...fresh, ...now],
-        });
-      },
-      { showError: true },
-    );
+    await tryAction(async () => {
+      const held = this.state.photos;
+      const anchor = held.length === 0 ? undefined : direction === 'older' ? held.at(-1) : held[0];
+      const reply = (
+        await ApiClient.battleApi.battleControllerWinners({
+          createdAt: anchor?.createdAt ?? null,
+          direction,
+        })
+      ).data;
+      if (generation !== this._generation) return;
+      ensureOk(reply);
+      const now = this.state.photos;
+      const ids = new Set(now.map((p) => p.id));
+      const fresh = (reply.data ?? []).filter((p) => !ids.has(p.id));
+      if (fresh.length === 0) return;
+      this.state = this.state.copyWith({
+        photos: direction === 'older' ? [...now, ...fresh] : [...fresh, ...now],
+      });
+    });
   }
 }
 

@@ -7,7 +7,7 @@ import { ApiClient } from '@/utils/api_client';
 import { Application, showToastDialog, type CloseFunction } from '@/utils/dialogs';
 import { devLog } from '@/utils/log';
 import { noticeDialogViews } from '@/utils/notice_dialogs';
-import { tryAndShowError } from '@/utils/utils';
+import { tryQuietly } from '@/utils/utils';
 import type { NoticeDialogViews } from './notice_dialog_views';
 import { noticeIconProvider } from './notice_icon_view_model';
 
@@ -65,7 +65,7 @@ export class NoticeDialogViewModel {
     if (this._isFetching) return;
     this._isFetching = true;
     try {
-      await tryAndShowError(check);
+      await tryQuietly(check);
     } finally {
       this._isFetching = false;
     }

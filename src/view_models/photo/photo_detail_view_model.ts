@@ -1,14 +1,18 @@
 // The photo detail page's work apart from drawing: the photo asked for on each arrival at the top
-// of the stack (only the newest request's reply shows), the owner's casual-battle record, and the
-// like state, whose two values always come from the backend.
+// of the stack (only the newest request's reply shows), the owner's casual-battle record, the
+// like state, whose two values always come from the backend, and the menu's delete and block.
 import { ensureOk, requireData } from '@/api/check';
 import type { CasualBattlePerformance, CasualBattlePerformanceResponse } from '@/api/groups/casual_battle';
+import type { EmptyResponseSchema } from '@/api/envelope';
 import type { PhotoDetail, PhotoDetailResponse, PhotoLikeToggleResponse } from '@/api/groups/photo';
 import { StateBase, type IDisposable } from '@/models/state_base';
+import type { UserState } from '@/models/user_state';
+import type { StateRegistry } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
 import { devLog } from '@/utils/log';
 import { settleChange } from '@/utils/settle_change';
-import { tryAction } from '@/utils/utils';
+import { tellFailure, tryAction } from '@/utils/utils';
+import { feedViewModelProvider, type FeedViewModel } from '@/view_models/feed/feed_view_model';
 
 export interface PhotoDetailDeps {
   getDetail(hash: string): Promise<PhotoDetailResponse>;
@@ -124,5 +128,69 @@ export class PhotoState extends StateBase<IDisposable> {
     } catch {
       return false;
     }
+  }
+}
+
+export interface PhotoMenuDeps {
+  /** Deletes the player's photo; `onRemoved` runs once it has left her album. */
+  deletePhoto(hash: string, onRemoved: () => void): Promise<void>;
+  blockUser(id: string): Promise<EmptyResponseSchema>;
+  /** The Watch tab's winners, read when an action needs them. */
+  feed(): Pick<FeedViewModel, 'removePhoto' | 'reload'>;
+  /** Pops the detail page, but only while it is the top page. */
+  popIfTop(): void;
+}
+
+export function livePhotoMenuDeps(
+  userState: UserState,
+  registry: StateRegistry,
+  popIfTop: () => void,
+): PhotoMenuDeps {
+  return {
+    deletePhoto: (hash, onRemoved) => userState.deletePhoto(hash, onRemoved),
+    blockUser: async (id) => (await ApiClient.userApi.userControllerBlock({ id })).data,
+    feed: () => registry.read(feedViewModelProvider.notifier),
+    popIfTop,
+  };
+}
+
+/** The confirmation card over the open menu. */
+export interface MenuCard {
+  readonly closeCard: () => void;
+  readonly closeMenu: () => void;
+}
+
+/** The menu's actions on the photo of `hash`, each after the player has confirmed it on its card. */
+export class PhotoMenuViewModel {
+  constructor(
+    readonly hash: string,
+    private readonly deps: PhotoMenuDeps,
+  ) {}
+
+  /** Deletes the photo; however that ends (a failure is told), the card, the menu and the page close. */
+  async deletePhoto(card: MenuCard): Promise<void> {
+    const { deps, hash } = this;
+    await tryAction(() => deps.deletePhoto(hash, () => deps.feed().removePhoto(hash)));
+    card.closeCard();
+    card.closeMenu();
+    deps.popIfTop();
+  }
+
+  /**
+   * Blocks the photo's owner. Accepted, the menu and the page close and the Watch tab loads
+   * again without the owner's photos; otherwise the failure is told and only the card closes.
+   */
+  async blockOwner(owner: string, card: MenuCard): Promise<void> {
+    const { deps } = this;
+    const settled = await settleChange(async () => ensureOk(await deps.blockUser(owner)));
+    if (settled.outcome !== 'done') {
+      await tellFailure(settled.error);
+      card.closeCard();
+      return;
+    }
+    card.closeMenu();
+    card.closeCard();
+    void deps.feed().reload();
+    deps.popIfTop();
   }
 }

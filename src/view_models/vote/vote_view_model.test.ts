@@ -11,6 +11,7 @@ import {
   bootOverFakeBackend,
 } from '@/test_support/fake_backend';
 import { setCrashReporter } from '@/utils/crash_report';
+import { NO_CONNECTION_MESSAGE } from '@/utils/utils';
 import { overlays } from '@/views/overlay/overlay_store';
 import { VoteViewModel, VoteViewModelState, votePageViewModelProvider } from './vote_view_model';
 
@@ -181,6 +182,29 @@ describe('voting', () => {
       expect(backend!.paths()).toEqual([next]);
       expect(toast()?.text).toBe(`There is no ${kind} battle to vote on`);
       expect(reports).toHaveLength(1);
+    },
+  );
+});
+
+describe('a vote whose answer is lost', () => {
+  it.each([
+    ['main', 'voteForBattle', VOTE.main, MAIN],
+    ['casual', 'voteForCasualBattle', VOTE.casual, CASUAL],
+    ['friend', 'voteForFriendBattle', VOTE.friend, FRIEND],
+  ] as const)(
+    '%s: sent once, told in plain words and reported, never counted as accepted',
+    async (_, method, path, next) => {
+      const model = await modelWith({
+        [MAIN]: mainOffer(17),
+        [CASUAL]: casualOffer(18),
+        [FRIEND]: friendOffer('fb-1'),
+        [path]: () => Promise.reject(new TypeError('Failed to fetch')),
+      });
+      await model[method]('abc');
+      expect(backend!.paths()).toEqual([path, next]);
+      expect(toast()?.text).toBe(NO_CONNECTION_MESSAGE);
+      expect(reports).toHaveLength(1);
+      expect([model.state.unloaded, model.state.remainingVote]).toEqual([[], 8]);
     },
   );
 });

@@ -2,16 +2,40 @@
 // keeps the counts: after every vote, success or not, the next offer of that kind is fetched.
 import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
-import type { OngoingBattleInfo } from '@/api/groups/battle';
-import type { OnGoingCasualBattle } from '@/api/groups/casual_battle';
-import type { PremadeBattleToVote } from '@/api/groups/premade_battle';
+import type { EmptyResponseSchema } from '@/api/envelope';
+import type { BattleToVoteResponse, OngoingBattleInfo } from '@/api/groups/battle';
+import type { CasualBattleToVoteResponse, OnGoingCasualBattle } from '@/api/groups/casual_battle';
+import type { PremadeBattleToVote, PremadeBattleToVoteResponse } from '@/api/groups/premade_battle';
 import { notifierProvider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
 import { reportError, stackOf } from '@/utils/crash_report';
+import { settleChange } from '@/utils/settle_change';
 import { ToastUtility } from '@/utils/toast';
 import { CHANGE_MADE_RELOAD_FAILED_MESSAGE, failureText, tryQuietly } from '@/utils/utils';
 
 export type VoteKind = 'main' | 'casual' | 'friend';
+
+/** The backend's offers and votes, one of each per kind. */
+export interface VoteDeps {
+  mainToVote(): Promise<BattleToVoteResponse>;
+  casualToVote(): Promise<CasualBattleToVoteResponse>;
+  friendToVote(): Promise<PremadeBattleToVoteResponse>;
+  voteMain(battleId: number, photoHash: string): Promise<EmptyResponseSchema>;
+  voteCasual(battleId: number, photoHash: string): Promise<EmptyResponseSchema>;
+  voteFriend(battleId: string, photoHash: string): Promise<EmptyResponseSchema>;
+}
+
+export const liveVoteDeps: VoteDeps = {
+  mainToVote: async () => (await ApiClient.battleApi.battleControllerGetOneToVote()).data,
+  casualToVote: async () => (await ApiClient.casualBattleApi.casualBattleControllerGetOneToVote()).data,
+  friendToVote: async () => (await ApiClient.premadeBattleApi.premadeBattleControllerGetOneToVote()).data,
+  voteMain: async (battleId, photoHash) =>
+    (await ApiClient.battleApi.battleControllerVoteForBattle({ battleId, photoHash })).data,
+  voteCasual: async (battleId, photoHash) =>
+    (await ApiClient.casualBattleApi.casualBattleControllerVote({ battleId, photoHash })).data,
+  voteFriend: async (battleId, photoHash) =>
+    (await ApiClient.premadeBattleApi.premadeBattleControllerVote({ battleId, photoHash })).data,
+};
 
 interface VoteViewModelFields {
   readonly casualBattle: OnGoingCasualBattle | null;
@@ -92,7 +116,7 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
   /** True while a vote of any kind runs: further votes are ignored until it ends. */
   private _isVoting = false;
 
-  constructor() {
+  constructor(private readonly deps: VoteDeps = liveVoteDeps) {
     super(new VoteViewModelState());
     void this.fetchAllBattles();
   }
@@ -134,21 +158,21 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
 
   private loadBattle(): Promise<boolean> {
     return this.load('main', async () => {
-      const reply = ensureOk((await ApiClient.battleApi.battleControllerGetOneToVote()).data);
+      const reply = ensureOk(await this.deps.mainToVote());
       return { battle: reply.data?.info ?? null, remainingVote: Math.trunc(reply.data?.remaining ?? 0) };
     });
   }
 
   private loadCasualBattle(): Promise<boolean> {
     return this.load('casual', async () => {
-      const reply = ensureOk((await ApiClient.casualBattleApi.casualBattleControllerGetOneToVote()).data);
+      const reply = ensureOk(await this.deps.casualToVote());
       return { casualBattle: reply.data };
     });
   }
 
   private loadFriendBattle(): Promise<boolean> {
     return this.load('friend', async () => {
-      const reply = ensureOk((await ApiClient.premadeBattleApi.premadeBattleControllerGetOneToVote()).data);
+      const reply = ensureOk(await this.deps.friendToVote());
       return { friendBattle: reply.data };
     });
   }
@@ -181,7 +205,7 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
       async () => {
         const battleId = this.state.battle?.battleId ?? null;
         if (battleId === null) throw new NoBattleError('main');
-        return (await ApiClient.battleApi.battleControllerVoteForBattle({ battleId, photoHash })).data;
+        return this.deps.voteMain(battleId, photoHash);
       },
       () => this.loadBattle(),
       // The vote used one ticket.
@@ -195,7 +219,7 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
       async () => {
         const battleId = this.state.casualBattle?.casualBattleId ?? null;
         if (battleId === null) throw new NoBattleError('casual');
-        return (await ApiClient.casualBattleApi.casualBattleControllerVote({ battleId, photoHash })).data;
+        return this.deps.voteCasual(battleId, photoHash);
       },
       () => this.loadCasualBattle(),
       () => ({ casualBattle: null }),
@@ -208,7 +232,7 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
       async () => {
         const battleId = this.state.friendBattle?.info?.id ?? null;
         if (battleId === null) throw new NoBattleError('friend');
-        return (await ApiClient.premadeBattleApi.premadeBattleControllerVote({ battleId, photoHash })).data;
+        return this.deps.voteFriend(battleId, photoHash);
       },
       () => this.loadFriendBattle(),
       () => ({ friendBattle: null }),
@@ -216,10 +240,11 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
   }
 
   /**
-   * One vote: sent, its failure classified by its message, then the kind's next offer fetched.
-   * When the vote was accepted but the next offer does not come, `voted` takes the voted offer
-   * away (and counts what the vote used), so that nothing invites a second vote, and the player
-   * is told how to load the next one.
+   * One vote: sent once, its failure classified by its message, then the kind's next offer
+   * fetched. A vote whose answer was lost is told like a refusal, and the offer fetched after it
+   * is what may be voted on. When the vote was accepted but the next offer does not come, `voted`
+   * takes the voted offer away (and counts what the vote used), so that nothing invites a second
+   * vote, and the player is told how to load the next one.
    */
   private async vote(
     kind: VoteKind,
@@ -227,11 +252,10 @@ export class VoteViewModel extends StateNotifier<VoteViewModelState> {
     refetch: () => Promise<boolean>,
     voted: (state: VoteViewModelState) => Partial<VoteViewModelFields>,
   ): Promise<void> {
-    let accepted = false;
-    try {
-      ensureOk(await send());
-      accepted = true;
-    } catch (error) {
+    const settled = await settleChange(async () => ensureOk(await send()));
+    const accepted = settled.outcome === 'done';
+    if (!accepted) {
+      const { error } = settled;
       const message = messageOf(error);
       if (SETTLED_MESSAGES.includes(message)) {
         ToastUtility.showError('Battle Already Settled!');
