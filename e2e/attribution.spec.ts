@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { CodePage, WalkThrough } from './page_models/sign_in_pages';
+import { RootPage } from './page_models/root_page';
+import { signInByEmailCode } from './page_models/sign_in_pages';
 import { test, expect } from './support';
 
 // The build with stand-in attribution tokens (scripts/attribution_preview.sh); the main build has none.
@@ -50,25 +51,11 @@ async function catchTheService(page: Page) {
   return { sent, seen };
 }
 
-/** From a fresh install through the walk-through and the e-mail code to "/root", as ALICE. */
-async function signInByEmailCode(page: Page, appUrl: string) {
-  await page.goto(`${appUrl}/`);
-  await expect(page).toHaveURL(/\/walk_through$/);
-  const walk = new WalkThrough(page);
-  await walk.pageThrough();
-  const email = await (await walk.finish()).openSignIn();
-  await email.send('alice@phoviq.test');
-  await email.agree.click();
-  await expect(page).toHaveURL(/\/verification_code$/);
-  await CodePage.verification(page).enter('1234');
-  await expect(page).toHaveURL(/\/root$/);
-}
-
 test('with an app token the SDK sends one start, after the configuration, and one sign-in event', async ({
   page,
 }) => {
   const { sent, seen } = await catchTheService(page);
-  await signInByEmailCode(page, TOKEN_BUILD_URL);
+  await signInByEmailCode(page, 'alice@phoviq.test', TOKEN_BUILD_URL);
 
   const paths = () => sent.map((s) => s.path).filter((p) => p === '/session' || p === '/event');
   await expect.poll(paths).toEqual(['/session', '/event']);
@@ -93,8 +80,8 @@ test('with an app token the SDK sends one start, after the configuration, and on
 
 test('without an app token the SDK is never loaded and nothing goes to the service', async ({ page }) => {
   const { sent, seen } = await catchTheService(page);
-  await signInByEmailCode(page, '');
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await signInByEmailCode(page, 'alice@phoviq.test', '');
+  await expect(new RootPage(page).root).toBeVisible();
   expect(seen).toEqual(['configs.json']);
   expect(sent).toEqual([]);
 });

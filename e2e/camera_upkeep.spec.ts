@@ -1,5 +1,6 @@
 // Camera upkeep end to end, from the Snap tab: a recharge, then the detail page's mint rule, a
 // level raise with its cooldown, skill points, and a mint of two cameras.
+import { RootPage } from './page_models/root_page';
 import { SnapTab } from './page_models/snap_tab';
 import { expect, pullDown, test } from './support';
 
@@ -10,14 +11,14 @@ const LEVEL_20 = '1001000004';
 test('recharge the 29 % FP camera to full from its card', async ({ page, double }) => {
   const snap = await SnapTab.open(page);
   await snap.swipeTo(1);
-  await snap.charge(1).click();
-  await expect(page.getByTestId('battery-target')).toHaveText('29');
-  await page.getByTestId('battery-max').click();
-  await expect(page.getByTestId('battery-target')).toHaveText('100');
-  await expect(page.getByTestId('recharge-cost')).toHaveText('Cost71.00FP');
-  await page.getByTestId('recharge').click();
+  const recharge = await snap.openRecharge(1);
+  await expect(recharge.target).toHaveText('29');
+  await recharge.max.click();
+  await expect(recharge.target).toHaveText('100');
+  await expect(recharge.cost).toHaveText('Cost71.00FP');
+  await recharge.recharge.click();
   await expect(page.getByText('Recharge successful')).toBeVisible();
-  await expect(page.getByTestId('recharge-page')).toHaveCount(0);
+  await expect(recharge.root).toHaveCount(0);
   const bar = snap.items.nth(1).locator('[data-gauge-bar]');
   await expect(bar).toHaveAttribute('style', /width: calc\(100% - 4px\)/);
   const repairs = (await double.log()).filter((e) => e.operation === 'nftControllerRepair');
@@ -34,39 +35,38 @@ test('raise a level, spend skill points and mint a camera box', async ({ page, d
   await expect(page.getByText('Requires 16 levels to mint')).toBeVisible();
 
   // Raise to level 6.
-  await detail.raiseLevel.click();
-  const modal = page.getByTestId('common-modal');
-  await expect(modal.getByTestId('modal-title-row')).toHaveText(/^Raise to Lv\.6/);
-  await expect(page.getByTestId('spec-modal-time')).toHaveText('Time06:00:00');
-  await expect(page.getByTestId('spec-modal-cost')).toHaveText('Cost50.0QLP');
-  await modal.getByTestId('modal-positive').click();
+  const raise = await detail.openRaise();
+  await expect(raise.titleRow).toHaveText(/^Raise to Lv\.6/);
+  await expect(raise.time).toHaveText('Time06:00:00');
+  await expect(raise.cost).toHaveText('Cost50.0QLP');
+  await raise.positive.click();
   await expect(page.getByText('Successfully raised to Lv.6')).toBeVisible();
-  await expect(page.getByTestId('spec-modal')).toHaveCount(0);
+  await expect(raise.body).toHaveCount(0);
   await expect(detail.level).toHaveText('6');
 
   // Reopened, it counts the six hours down.
-  await detail.raiseLevel.click();
-  await expect(modal.getByTestId('modal-title-row')).toHaveText(/^Cooling down\.\.\./);
-  const time = page.getByTestId('spec-modal-time');
+  const cooldown = await detail.openRaise();
+  await expect(cooldown.titleRow).toHaveText(/^Cooling down\.\.\./);
+  const time = cooldown.time;
   await expect(time).toHaveText(/^Remaining Time05:59:\d\d$/);
   const first = await time.textContent();
   await expect(time).not.toHaveText(first!, { timeout: 3000 });
   await expect(page.getByTestId('modal-buttons')).toHaveCount(0);
-  await modal.getByTestId('modal-close').click();
-  await expect(page.getByTestId('spec-modal')).toHaveCount(0);
+  await cooldown.close.click();
+  await expect(cooldown.body).toHaveCount(0);
 
   // Two of the four new points on quality, one on luck.
-  const values = page.getByTestId('attribute-value');
+  const values = detail.attributeValues;
   const before = (await values.allTextContents()).map(Number);
   await expect(detail.skillPointsButton).toHaveText('+ Point (Available: 4)');
-  await detail.skillPointsButton.click();
-  await expect(page.getByTestId('skill-available')).toHaveText('Available: 4');
-  await page.getByRole('button', { name: 'Quality plus' }).click();
-  await page.getByRole('button', { name: 'Quality plus' }).click();
-  await page.getByRole('button', { name: 'Luck plus' }).click();
-  await expect(page.getByTestId('skill-available')).toHaveText('Available: 1');
-  await page.getByTestId('common-modal').getByTestId('modal-positive').click();
-  await expect(page.getByTestId('skill-modal')).toHaveCount(0);
+  const skills = await detail.openSkillPoints();
+  await expect(skills.available).toHaveText('Available: 4');
+  await skills.plus('Quality').click();
+  await skills.plus('Quality').click();
+  await skills.plus('Luck').click();
+  await expect(skills.available).toHaveText('Available: 1');
+  await skills.positive.click();
+  await expect(skills.body).toHaveCount(0);
   await expect(detail.skillPointsButton).toHaveText('+ Point (Available: 1)');
   expect((await values.allTextContents()).map(Number)).toEqual([
     before[0]! + 2,
@@ -84,25 +84,22 @@ test('raise a level, spend skill points and mint a camera box', async ({ page, d
   await detail.back.click();
   await expect(detail.root).toHaveCount(0);
   await snap.swipeTo(2);
-  await (await snap.openDetail(2)).mintButton.click();
-  await expect(page.getByTestId('mint-page')).toBeVisible();
-  await page.getByTestId('mint-partner-slot').click();
-  const tiles = page.getByTestId('mint-tile');
-  await expect(tiles).toHaveCount(2);
-  await page.locator(`[data-testid="mint-tile"][data-token-id="${LEVEL_20}"]`).click();
-  await expect(page.getByTestId('mint-token-cost')).toHaveText('Token Cost200 QLP');
-  await page.getByTestId('mint').click();
-  await expect(page.getByTestId('minted-page')).toBeVisible();
-  await expect(page.getByTestId('minted-rarity')).toHaveText('RARE CAMERA BOX');
+  const mint = await (await snap.openDetail(2)).openMint();
+  await mint.partnerSlot.click();
+  await expect(mint.tiles).toHaveCount(2);
+  await mint.tile(LEVEL_20).click();
+  await expect(mint.tokenCost).toHaveText('Token Cost200 QLP');
+  const minted = await mint.mintNow();
+  await expect(minted.rarity).toHaveText('RARE CAMERA BOX');
   const mints = (await double.log()).filter((e) => e.operation === 'mintControllerExecute');
   expect(mints.map((e) => e.body)).toEqual([`{"leftHand":"${LEVEL_16}","rightHand":"${LEVEL_20}"}`]);
 
   // Back does nothing here; "Return to Home" leads to the Snap tab.
   await page.goBack();
-  await expect(page.getByTestId('minted-page')).toBeVisible();
-  await page.getByTestId('return-home').click();
-  await expect(page.getByTestId('root-page')).toHaveAttribute('data-tab', 'Snap');
-  await expect(page.getByTestId('minted-page')).toHaveCount(0);
+  await expect(minted.root).toBeVisible();
+  await minted.returnHome.click();
+  await expect(new RootPage(page).root).toHaveAttribute('data-tab', 'Snap');
+  await expect(minted.root).toHaveCount(0);
 });
 
 test('skill points that went through while the camera did not reload: counted, told, and a pull loads it', async ({
@@ -113,23 +110,22 @@ test('skill points that went through while the camera did not reload: counted, t
   const detail = await snap.openDetail(0);
   await expect(detail.root).toBeVisible();
   // The raise to level 6 brings four points.
-  await detail.raiseLevel.click();
-  await page.getByTestId('common-modal').getByTestId('modal-positive').click();
+  await (await detail.openRaise()).positive.click();
   await expect(detail.level).toHaveText('6');
-  const values = page.getByTestId('attribute-value');
+  const values = detail.attributeValues;
   await expect(detail.skillPointsButton).toHaveText('+ Point (Available: 4)');
   const before = (await values.allTextContents()).map(Number);
 
-  await detail.skillPointsButton.click();
-  await page.getByRole('button', { name: 'Quality plus' }).click();
+  const skills = await detail.openSkillPoints();
+  await skills.plus('Quality').click();
   await double.failNext('inventoryControllerList', 'status500');
-  await page.getByTestId('common-modal').getByTestId('modal-positive').click();
+  await skills.positive.click();
   await expect(
     page.getByText('Done, but the new state could not be loaded. Pull to refresh to load it.'),
   ).toBeVisible();
-  await expect(page.getByTestId('skill-available')).toHaveText('Available: 3');
-  await page.getByTestId('common-modal').getByTestId('modal-negative').click();
-  await expect(page.getByTestId('skill-modal')).toHaveCount(0);
+  await expect(skills.available).toHaveText('Available: 3');
+  await skills.negative.click();
+  await expect(skills.body).toHaveCount(0);
   await expect(detail.skillPointsButton).toHaveText('+ Point (Available: 3)');
   expect((await values.allTextContents()).map(Number)).toEqual([before[0]! + 1, ...before.slice(1)]);
 

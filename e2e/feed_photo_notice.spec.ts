@@ -57,9 +57,8 @@ test('the Watch tab pages by exact cursor, pulls in a new winner, and a block re
   await like.click();
   await expect(like).toHaveAttribute('data-liked', liked === 'true' ? 'false' : 'true');
 
-  await photo.menuButton.click();
   const popup = page.waitForEvent('popup');
-  await photo.menu.getByText('Report', { exact: true }).click();
+  await photo.chooseFromMenu('Report', { exact: true });
   const form = await popup;
   await form.waitForLoadState();
   expect(new URL(form.url()).searchParams.get('entry.1063401530')).toBe(newWinner);
@@ -68,9 +67,8 @@ test('the Watch tab pages by exact cursor, pulls in a new winner, and a block re
   await expect(photo.menu).toHaveCount(0);
   await expect(detail).toBeVisible();
 
-  await photo.menuButton.click();
-  await photo.menu.getByText('Block User').click();
-  await page.getByTestId('block-confirm').click();
+  await photo.chooseFromMenu('Block User');
+  await photo.confirmBlock.click();
   await expect(photo.root).toHaveCount(0);
   await expect(watch.root).toBeVisible();
   await expect(items).toHaveCount(10);
@@ -90,8 +88,7 @@ test('ALICE reads the detail of her own winner and deletes it', async ({ page, r
   await expect(photo.winRate).toContainText('Casual Battle');
   await expect(photo.winRateValue).toHaveText('50%');
 
-  await photo.menuButton.click();
-  await photo.menu.getByText('Detail', { exact: true }).click();
+  await photo.chooseFromMenu('Detail', { exact: true });
   const sheet = page.getByTestId('photo-detail-sheet');
   await expect(sheet).toContainText(hash);
   await expect(sheet).toContainText(ALICE.uuid);
@@ -101,7 +98,7 @@ test('ALICE reads the detail of her own winner and deletes it', async ({ page, r
 
   await photo.menuButton.click();
   await page.getByText('Delete Photo').click();
-  await page.getByTestId('delete-confirm').click();
+  await photo.confirmDelete.click();
   await expect(photo.root).toHaveCount(0);
   await expect(items.first()).not.toHaveAttribute('data-hash', hash);
   expect(await items.evaluateAll((els, h) => els.some((el) => el.dataset.hash === h), hash)).toBe(false);

@@ -3,7 +3,9 @@
 // pages: each side of the sign-in loads none of the other side's pages, and a page that the root
 // page opens is already loaded, once the app has been idle, when the player opens it.
 import type { Page } from '@playwright/test';
-import { closeNoticeDialogs, expect, openSignedIn, test } from './support';
+import { RootPage } from './page_models/root_page';
+import { StartPage } from './page_models/start_page';
+import { expect, test } from './support';
 
 /** File names, and texts that only the codec's glue and the EXIF reader hold. */
 const SNAP_ROAD_FILES = /job_worker|job_protocol|libjpegturbo|jpeg_simd|exifr/;
@@ -39,14 +41,14 @@ test('the signed-out first screen and the signed-in root page load nothing of th
   page,
 }) => {
   const signedOut = loadsOf(page);
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Walk-through' })).toBeVisible();
+  const start = await StartPage.open(page);
+  await expect(start.walkThrough).toBeVisible();
   await page.waitForLoadState('networkidle');
   expect(await signedOut.snapRoadParts()).toEqual([]);
 
   const second = await page.context().newPage();
   const signedIn = loadsOf(second);
-  await openSignedIn(second);
+  await RootPage.start(second);
   await second.waitForLoadState('networkidle');
   expect(await signedIn.snapRoadParts()).toEqual([]);
 });
@@ -74,8 +76,8 @@ const SIGNED_OUT_PAGES = [
 
 test("each side of the sign-in loads none of the other side's pages", async ({ page }) => {
   const signedOut = loadsOf(page);
-  await page.goto('/');
-  await expect(page.getByRole('region', { name: 'Walk-through' })).toBeVisible();
+  const start = await StartPage.open(page);
+  await expect(start.walkThrough).toBeVisible();
   await page.waitForLoadState('networkidle');
   // The sign-in road loads while the first screen shows (the rest of it once the app is idle).
   await expect.poll(() => signedOut.pagesOf(SIGNED_OUT_PAGES)).toEqual(SIGNED_OUT_PAGES);
@@ -83,20 +85,18 @@ test("each side of the sign-in loads none of the other side's pages", async ({ p
 
   const second = await page.context().newPage();
   const signedIn = loadsOf(second);
-  await openSignedIn(second);
+  await RootPage.start(second);
   await second.waitForLoadState('networkidle');
   expect(signedIn.pagesOf(SIGNED_OUT_PAGES)).toEqual([]);
 });
 
 test('my page, opened from the root page once it is idle, loads no code of its own', async ({ page }) => {
   const loads = loadsOf(page);
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
+  const root = await RootPage.open(page);
   await expect.poll(() => loads.pagesOf(['my_page'])).toEqual(['my_page']);
   await page.waitForLoadState('networkidle');
   const before = loads.scripts().length;
-  await page.getByTestId('root-my-page').click();
-  await expect(page.getByTestId('my-page')).toBeVisible();
+  await root.openMyPage();
   // Only the picture store's worker starts with its first use; no code of the page loads now.
   expect(
     loads

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { StartPage } from './page_models/start_page';
 import { DOUBLE_URL, test, expect, type DoubleControl } from './support';
 
 test('the first screen decides from the feature document loaded from the backend double', async ({
@@ -8,9 +9,8 @@ test('the first screen decides from the feature document loaded from the backend
   page.on('request', (r) => {
     if (r.url().includes('/configs.json')) configFetches.push(r.url());
   });
-  await page.goto('/');
   // Maintenance off, no stored token, walk-through not shown yet.
-  await expect(page).toHaveURL(/\/walk_through$/);
+  await StartPage.openFresh(page);
   await expect(page.getByText('Welcome to Shoot and earn')).toBeVisible();
   expect(configFetches).toHaveLength(1);
   expect(configFetches[0]).toMatch(/\/configs\.json\?t=\d{13}$/);
@@ -35,11 +35,11 @@ test.describe('a start that cannot load the feature document says so in plain wo
       await arrange(page, double);
       const log: string[] = [];
       page.on('console', (message) => log.push(message.text()));
-      await page.goto('/');
-      const alert = page.getByRole('alert');
-      await expect(alert.getByRole('heading')).toHaveText('The app could not start');
-      await expect(page.getByTestId('start-error')).toHaveText(words);
-      await expect(alert.getByRole('button', { name: 'Retry' })).toBeVisible();
+      const start = await StartPage.open(page);
+      const alert = start.failure;
+      await expect(start.failureHeading).toHaveText('The app could not start');
+      await expect(start.failureText).toHaveText(words);
+      await expect(start.retry).toBeVisible();
       // The detail is the developer's: in the log, never on the screen.
       await expect
         .poll(() => log.some((line) => /^the start failed: HttpClientError: .*configs\.json/.test(line)))
@@ -79,9 +79,9 @@ test('a production start whose feature document names a plain-http backend stops
     await route.fulfill({ status: 200, headers: { 'access-control-allow-origin': '*' }, body: '{}' });
   });
   await double.clearLog();
-  await page.goto('/');
-  await expect(page.getByRole('alert')).toContainText('The app could not start');
-  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  const start = await StartPage.open(page);
+  await expect(start.failure).toContainText('The app could not start');
+  await expect(start.retry).toBeVisible();
   await expect.poll(() => reports.join('\n')).toContain('InsecureApiRootError');
   expect(withToken).toEqual([]);
   expect(await double.log()).toEqual([]);

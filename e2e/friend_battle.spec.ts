@@ -1,20 +1,30 @@
 // The Battle tab's four segments and the friend-battle list end to end: paging with a failed
 // page between, the end of the list, and the page each kind of battle opens.
 import { BattleTab, FriendBattleList } from './page_models/battle_tab';
+import {
+  FriendBattleMemberPage,
+  FriendBattleOwnerPage,
+  FriendBattleStartedPage,
+} from './page_models/friend_battle_pages';
 import { RootPage } from './page_models/root_page';
 import { expect, test } from './support';
 
-const BATTLE_PAGES: Record<string, string> = {
-  FriendBattleDetail: 'friend-battle-started',
-  FriendBattleDetailsForOwner: 'friend-battle-owner',
-  FriendBattleDetailsForMember: 'friend-battle-member',
+const BATTLE_PAGES = {
+  FriendBattleDetail: FriendBattleStartedPage,
+  FriendBattleDetailsForOwner: FriendBattleOwnerPage,
+  FriendBattleDetailsForMember: FriendBattleMemberPage,
 };
 
 /** Opens a battle from the list, checks the page it leads to, and comes back. */
-async function openAndReturn(list: FriendBattleList, theme: string, pageName: string, id: string) {
+async function openAndReturn(
+  list: FriendBattleList,
+  theme: string,
+  pageName: keyof typeof BATTLE_PAGES,
+  id: string,
+) {
   const { page } = list;
   await list.openCell(theme);
-  const opened = page.getByTestId(BATTLE_PAGES[pageName]!);
+  const opened = new BATTLE_PAGES[pageName](page).root;
   await expect(opened).toBeVisible();
   await expect(opened).toHaveAttribute('data-id', id);
   await page.goBack();

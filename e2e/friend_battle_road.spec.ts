@@ -1,21 +1,18 @@
 // Friend battles between players, each in a browser context of its own: ALICE opens one and
 // shares its code, BOB joins and enters a photo, ALICE enters hers and starts it, CAROL votes.
 // Then, on a seeded battle, ALICE changes her photo and bans BOB.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { FriendBattleList, FriendPhotoPicker } from './page_models/battle_tab';
 import { RootPage } from './page_models/root_page';
 import { VoteTab } from './page_models/vote_tab';
+import {
+  CreateFriendBattlePage,
+  FriendBattleMemberPage,
+  FriendBattleOwnerPage,
+  FriendBattleStartedPage,
+  JoinFriendBattlePage,
+} from './page_models/friend_battle_pages';
 import { expect, openSignedInAs, refuseClipboardWrites, test } from './support';
-
-/** A downward pull with the mouse on a page's list. */
-async function pull(page: Page, on: string) {
-  const box = (await page.getByTestId(on).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 10);
-  await page.mouse.down();
-  for (let y = box.y + 30; y <= box.y + 430; y += 40) await page.mouse.move(x, y);
-  await page.mouse.up();
-}
 
 /** The facts of a card start at its left padding and fill its width (no empty left part). */
 async function expectFactsFromLeft(card: Locator) {
@@ -29,8 +26,6 @@ async function expectFactsFromLeft(card: Locator) {
 }
 
 const BOB_UUID = 'b0b00000-0000-4000-8000-000000000002';
-const rowOf = (page: Page, uuid: string) =>
-  page.locator(`[data-testid="participant-row"][data-uuid="${uuid}"]`);
 
 test('open, share, join, enter, start and vote on a friend battle', async ({
   page,
@@ -44,19 +39,20 @@ test('open, share, join, enter, start and vote on a friend battle', async ({
 
   // ALICE opens "Harbour lights" for two people.
   await list.openBattle.click();
-  const create = page.getByTestId('create-friend-battle');
+  const form = new CreateFriendBattlePage(page);
+  const create = form.root;
   await expect(create).toBeVisible();
-  await create.getByTestId('form-theme').getByTestId('form-input').fill('Harbour lights');
-  await create.getByTestId('form-capacity').getByTestId('form-field').click();
+  await form.theme.fill('Harbour lights');
+  await form.capacity.click();
   await expect(page.getByTestId('bottom-modal-item')).toHaveCount(7);
   await page.getByTestId('bottom-modal-item').filter({ hasText: '2 people' }).click();
-  await expect(create.getByTestId('form-capacity').getByTestId('form-input')).toHaveValue('2 people');
-  await create.getByTestId('open-battle').click();
-  const confirm = page.getByTestId('common-modal').filter({ hasText: 'Open a friends battle' });
+  await expect(form.capacityInput).toHaveValue('2 people');
+  await form.openBattle.click();
+  const confirm = form.confirm.root;
   // The title is centred in the room beside the close button, clear of it.
   const title = (await confirm.getByTestId('modal-title').locator('[data-common-text]').boundingBox())!;
-  const row = (await confirm.getByTestId('modal-title-row').boundingBox())!;
-  const close = (await confirm.getByTestId('modal-close').boundingBox())!;
+  const row = (await form.confirm.titleRow.boundingBox())!;
+  const close = (await form.confirm.close.boundingBox())!;
   expect(title.x + title.width).toBeLessThanOrEqual(close.x);
   const room = (await confirm.getByTestId('modal-title').boundingBox())!;
   expect(Math.abs(title.x + title.width / 2 - (room.x + room.width / 2))).toBeLessThan(1);
@@ -69,19 +65,20 @@ test('open, share, join, enter, start and vote on a friend battle', async ({
     'Funds cost10 QLP',
     'Number of participants2 people',
   ]);
-  await confirm.getByTestId('modal-positive').click();
+  await form.confirm.positive.click();
 
   // The owner page replaces the form; its code goes to the clipboard.
-  const owner = page.getByTestId('friend-battle-owner');
+  const ownerPage = new FriendBattleOwnerPage(page);
+  const owner = ownerPage.root;
   await expect(owner).toHaveAttribute('data-found', 'true');
   await expect(create).toHaveCount(0);
-  const code = (await owner.getByTestId('battle-code').textContent()) ?? '';
+  const code = (await ownerPage.code.textContent()) ?? '';
   expect(code).toMatch(/^[A-Z0-9]{8}$/);
-  await owner.getByTestId('copy-code').click();
+  await ownerPage.copyCode.click();
   await expect(page.getByText('BattleCode is Copied!')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
   await refuseClipboardWrites(page);
-  await owner.getByTestId('copy-code').click();
+  await ownerPage.copyCode.click();
   await expect(page.getByText('Could not copy. Please try again.')).toBeVisible();
   const battleId = (await owner.getAttribute('data-id')) ?? '';
 
@@ -89,42 +86,44 @@ test('open, share, join, enter, start and vote on a friend battle', async ({
   const bob = await openSignedInAs(browser, 'bob');
   const bobList = await FriendBattleList.open(bob, { notices: false });
   await bobList.joinBattle.click();
-  const join = bob.getByTestId('join-friend-battle');
-  await join.getByTestId('form-input').fill(code.slice(0, 7));
-  await expect(join.getByTestId('search-battle')).toHaveAttribute('aria-disabled', 'true');
-  await join.getByTestId('form-input').fill(code);
-  await join.getByTestId('search-battle').click();
-  await expect(join.getByTestId('status-label')).toContainText('Waiting for participants to enter...');
-  await expectFactsFromLeft(join.getByTestId('battle-info'));
-  await expect(join.getByTestId('battle-info').getByTestId('item-tile')).toHaveText([
+  const join = new JoinFriendBattlePage(bob);
+  await join.code.fill(code.slice(0, 7));
+  await expect(join.search).toHaveAttribute('aria-disabled', 'true');
+  await join.code.fill(code);
+  await join.search.click();
+  await expect(join.statusLabel).toContainText('Waiting for participants to enter...');
+  await expectFactsFromLeft(join.info);
+  await expect(join.info.getByTestId('item-tile')).toHaveText([
     'Battle ModeFRIEND',
     'Friend battle themeHarbour lights',
     'Winning condition10 votes ahead.',
     'Funds cost10 QLP',
     'Number of participants2 people',
   ]);
-  await join.getByTestId('join-battle').click();
-  const member = bob.getByTestId('friend-battle-member');
+  await join.join.click();
+  const memberPage = new FriendBattleMemberPage(bob);
+  const member = memberPage.root;
   await expect(member).toHaveAttribute('data-id', battleId);
-  await expect(member.getByTestId('participant-no-photo')).toBeVisible();
-  await member.getByTestId('select-snap').click();
+  await expect(memberPage.noPhoto).toBeVisible();
+  await memberPage.selectSnap.click();
   await new FriendPhotoPicker(bob).enter(null);
   await expect(member).toHaveCount(0);
   await expect(bobList.cellOf('Harbour lights')).toBeVisible();
 
   // ALICE pulls and sees BOB's photo, enters hers, and starts the battle.
-  await pull(page, 'code-card');
-  const bobRow = rowOf(page, BOB_UUID);
+  await ownerPage.pull();
+  const bobRow = ownerPage.row(BOB_UUID);
   await expect(bobRow.getByTestId('participant-photo').locator('img')).toBeVisible();
   await expect(bobRow.getByTestId('participant-no-photo')).toHaveCount(0);
-  await owner.getByTestId('select-photo').click();
+  await ownerPage.selectPhoto.click();
   await new FriendPhotoPicker(page).enter(null);
-  await expect(owner.getByTestId('status-label')).toContainText('Participants are ready');
-  await owner.getByTestId('start-battle').click();
-  const started = page.getByTestId('friend-battle-started');
+  await expect(ownerPage.statusLabel).toContainText('Participants are ready');
+  await ownerPage.startBattle.click();
+  const startedPage = new FriendBattleStartedPage(page);
+  const started = startedPage.root;
   await expect(started).toHaveAttribute('data-id', battleId);
   await expect(owner).toHaveCount(0);
-  await expect(started.getByTestId('vote-count')).toHaveText(['0', '0']);
+  await expect(startedPage.voteCount).toHaveText(['0', '0']);
   await page.goBack();
   await list.openCell('Harbour lights');
   await expect(started).toBeVisible();
@@ -142,8 +141,8 @@ test('open, share, join, enter, start and vote on a friend battle', async ({
       async () => (await double.log()).filter((e) => e.operation === 'premadeBattleControllerVote').length,
     )
     .toBe(1);
-  await pull(page, 'tab-card');
-  await expect(started.getByTestId('vote-count')).toContainText(['1']);
+  await startedPage.pull();
+  await expect(startedPage.voteCount).toContainText(['1']);
 
   const log = await double.log();
   expect(log.filter((e) => e.operation === 'premadeBattleControllerUnpickPhoto')).toEqual([]);
@@ -157,13 +156,13 @@ test('open, share, join, enter, start and vote on a friend battle', async ({
 test('on a seeded battle the host changes her photo and bans a member', async ({ page, double }) => {
   await RootPage.open(page);
   await (await FriendBattleList.open(page)).openCell('Street corners');
-  const owner = page.getByTestId('friend-battle-owner');
-  await expect(owner).toHaveAttribute('data-id', 'pb-alice-join');
-  await expect(owner.getByTestId('start-battle')).toHaveAttribute('aria-disabled', 'true');
-  await expect(owner.getByTestId('participant-row')).toHaveCount(2);
+  const owner = new FriendBattleOwnerPage(page);
+  await expect(owner.root).toHaveAttribute('data-id', 'pb-alice-join');
+  await expect(owner.startBattle).toHaveAttribute('aria-disabled', 'true');
+  await expect(owner.rows).toHaveCount(2);
 
   await double.clearLog();
-  await owner.getByTestId('select-photo').click();
+  await owner.selectPhoto.click();
   const picker = new FriendPhotoPicker(page);
   await expect(picker.selected).toHaveAttribute('data-hash', 'alice-03-a11c');
   await picker.enter('alice-04-a11c');
@@ -172,7 +171,7 @@ test('on a seeded battle the host changes her photo and bans a member', async ({
     .filter((o) => o === 'premadeBattleControllerUnpickPhoto' || o === 'premadeBattleControllerPickPhoto');
   expect(entry).toEqual(['premadeBattleControllerUnpickPhoto', 'premadeBattleControllerPickPhoto']);
 
-  await rowOf(page, BOB_UUID).getByTestId('ban').click();
-  await expect(rowOf(page, BOB_UUID)).toHaveCount(0);
-  await expect(owner.getByTestId('participant-row')).toHaveCount(1);
+  await owner.ban(BOB_UUID).click();
+  await expect(owner.row(BOB_UUID)).toHaveCount(0);
+  await expect(owner.rows).toHaveCount(1);
 });

@@ -1,24 +1,9 @@
 // The layout check itself: each kind of fault it looks for, drawn on a small page of its own, is
 // found, and a sound page passes. (Plain Playwright test: these pages are no road of the app.)
-import { test, expect, type Page } from '@playwright/test';
-import { layoutProbe, type ProbeReport } from './layout/probe';
+import { test, expect } from '@playwright/test';
+import { LayoutFixture } from './page_models/layout_fixture';
 
 const FONT = 'font: 16px/20px sans-serif; margin: 0;';
-
-async function measure(page: Page, body: string): Promise<string[]> {
-  await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1"><body style="margin:0; background:#000; color:#fff">
-    <div id="root" data-page-key="1" data-location="/fixture"
-      style="position:absolute; inset:0; isolation:isolate">${body}</div></body>`);
-  await page.evaluate(layoutProbe, { screenWidth: 390, quietMs: 50 });
-  const report = await page
-    .waitForFunction(() => {
-      const probe = (window as { __layoutProbe?: { settled(): boolean; measureNow(): unknown } })
-        .__layoutProbe;
-      return probe?.settled() ? probe.measureNow() : false;
-    })
-    .then((handle) => handle.jsonValue() as Promise<ProbeReport>);
-  return report.findings.map((f) => `${f.kind}: ${f.detail}`);
-}
 
 const cases: [string, string, RegExp | null][] = [
   [
@@ -59,12 +44,12 @@ const cases: [string, string, RegExp | null][] = [
 
 test('the layout check finds each kind of fault, and nothing on a sound page', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
+  const fixture = new LayoutFixture(page);
   for (const [name, body, expected] of cases) {
-    const findings = await measure(page, body);
+    const findings = await fixture.measure(body);
     if (expected === null) expect(findings, name).toEqual([]);
     else expect(findings, name).toEqual([expect.stringMatching(expected)]);
     // The emulated phone widens its layout viewport for such a box: the check holds to 390.
-    if (name === 'a box past the screen edge')
-      expect(await page.evaluate(() => innerWidth)).toBeGreaterThan(390);
+    if (name === 'a box past the screen edge') expect(await fixture.innerWidth()).toBeGreaterThan(390);
   }
 });

@@ -4,8 +4,9 @@
 import type { Page } from '@playwright/test';
 import { BattleTab, FriendBattleList } from './page_models/battle_tab';
 import { MyPage } from './page_models/my_page';
+import { RootPage } from './page_models/root_page';
 import { WatchTab } from './page_models/watch_tab';
-import { expect, openSignedIn, test } from './support';
+import { expect, test } from './support';
 
 /** The items of a list whose content is drawn (a shell far from the view is empty). */
 const drawn = (list: ReturnType<Page['getByTestId']>, item: string) =>
@@ -13,11 +14,12 @@ const drawn = (list: ReturnType<Page['getByTestId']>, item: string) =>
 
 test('my page tapped as soon as the root page shows opens at once', async ({ page, double }) => {
   await double.reset('many');
-  await openSignedIn(page);
-  await page.getByTestId('root-my-page').click();
+  const root = await RootPage.start(page);
+  await root.myPageButton.click();
   // The start's picture loads are still under way: the page must not wait for them.
-  await expect(page.getByTestId('my-page')).toBeVisible({ timeout: 3000 });
-  await expect(page.getByTestId('my-page-snaps-value')).toHaveText('600/1000');
+  const mine = new MyPage(page);
+  await expect(mine.root).toBeVisible({ timeout: 3000 });
+  await expect(mine.snapsValue).toHaveText('600/1000');
 });
 
 test('the battle record of 600 draws only the cells near the view, down to its last', async ({
@@ -25,7 +27,7 @@ test('the battle record of 600 draws only the cells near the view, down to its l
   double,
 }) => {
   await double.reset('many');
-  await openSignedIn(page);
+  await RootPage.start(page);
   const battle = await BattleTab.open(page);
   await battle.openSegment('Main Battle');
   const main = battle.battlePage('main');
@@ -47,8 +49,8 @@ test('the feed pages on through hundreds of winners, keeps its place and loads n
   page.on('request', (r) => {
     if (r.url().includes('/images/')) fetched.set(r.url(), (fetched.get(r.url()) ?? 0) + 1);
   });
-  await openSignedIn(page);
-  await page.getByTestId('tab-Watch').click();
+  const root = await RootPage.start(page);
+  await root.openTab('Watch');
   const { pager, items } = new WatchTab(page);
   await expect(items).toHaveCount(10);
   const pageShown = () => pager.evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
@@ -63,8 +65,8 @@ test('the feed pages on through hundreds of winners, keeps its place and loads n
 
   // Away to the Snap tab and back: the same winner, drawn at once.
   const hash = await items.nth(45).getAttribute('data-hash');
-  await page.getByTestId('tab-Snap').click();
-  await page.getByTestId('tab-Watch').click();
+  await root.openTab('Snap');
+  await root.openTab('Watch');
   expect(await pageShown()).toBe(45);
   await expect(items.nth(45)).toHaveAttribute('data-hash', hash!);
   await expect(items.nth(45).getByTestId('photo')).toHaveAttribute('data-picture', 'ready');
@@ -78,7 +80,7 @@ test('the feed pages on through hundreds of winners, keeps its place and loads n
 
 test('the album and the friend battles keep a few screens drawn as they grow', async ({ page, double }) => {
   await double.reset('many');
-  await openSignedIn(page);
+  const root = await RootPage.start(page);
   await (await BattleTab.open(page)).openSegment('Friends Battle');
   const list = new FriendBattleList(page);
   const friends = list.root;
@@ -91,7 +93,7 @@ test('the album and the friend battles keep a few screens drawn as they grow', a
   await expect(battles).toHaveCount(50);
   expect(await drawn(friends, 'friend-battle-cell').count()).toBeLessThan(15);
 
-  await page.getByTestId('root-my-page').click();
+  await root.myPageButton.click();
   const { album } = new MyPage(page);
   const cells = album.getByTestId('my-album-cell');
   // The first page's last cell is in view at once: the next page follows by itself.

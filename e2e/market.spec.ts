@@ -15,7 +15,7 @@ async function badgeList(page: Page) {
 }
 
 test('the badge market: the store, buying, enhancing and selling', async ({ page, double }) => {
-  await RootPage.open(page);
+  const root = await RootPage.open(page);
   const store = await BadgeStore.open(page);
 
   // The store as seeded.
@@ -76,7 +76,7 @@ test('the badge market: the store, buying, enhancing and selling', async ({ page
   await expect(store.card('GOLD')).toHaveAttribute('data-owned', 'true');
   await expect(store.card('GOLD').getByText('Owned')).toBeVisible();
   await expect(store.card('PLATINUM')).toHaveAttribute('data-disabled', 'false');
-  await expect(page.getByTestId('balance-chip-QLP')).toHaveAccessibleName('370.00 PHOVIQ');
+  await expect(root.balanceChip('QLP')).toHaveAccessibleName('370.00 PHOVIQ');
 
   // Past SILVER's date, a pull makes it sellable.
   const silverFrom = Date.parse((await badgeList(page)).find((b) => b.rank === 'SILVER')!.sellableFrom!);

@@ -1,7 +1,9 @@
 // Point flows end to end: QLP to FP from the wallet, an FP payout with its received page, the
 // DRAV and mint-scroll requests from the Snap tab's banners, and the QLP and FP histories.
 import { textBoxes } from './layout/texts';
+import { HistoryList } from './page_models/profile_pages';
 import { RootPage } from './page_models/root_page';
+import { ExchangePointPage, ExchangeReceivedPage, ExchangeRequestPage } from './page_models/wallet_page';
 import { expect, test } from './support';
 
 const ALICE = 'alice@phoviq.test';
@@ -9,21 +11,21 @@ const ALICE = 'alice@phoviq.test';
 test('QLP to FP from the wallet: 1000 converted once, the chips follow', async ({ page, double }) => {
   const root = await RootPage.open(page);
   const wallet = await root.openWallet();
-  await wallet.openConvertToFp();
-  const field = page.getByTestId('convert-amount');
+  const convert = await wallet.openConvertToFp();
+  const field = convert.amount;
   await expect(field).toHaveValue('0');
-  await expect(page.getByTestId('convert-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(convert.convert).toHaveAttribute('aria-disabled', 'true');
   await field.fill('1000');
-  await expect(page.getByTestId('convert-from-balance')).toHaveText('Balance: 250.50');
-  await expect(page.getByTestId('convert-to-balance')).toHaveText('Balance: 1320.25');
-  await page.getByTestId('convert-button').click();
-  const confirm = page.getByTestId('convert-confirm');
-  await expect(confirm).toContainText('convert QLP to FP?');
+  await expect(convert.fromBalance).toHaveText('Balance: 250.50');
+  await expect(convert.toBalance).toHaveText('Balance: 1320.25');
+  await convert.convert.click();
+  const confirm = convert.confirm;
+  await expect(confirm.root).toContainText('convert QLP to FP?');
   // A double tap on the modal's button converts once.
-  await confirm.getByTestId('modal-positive').dblclick();
+  await confirm.positive.dblclick();
   await expect(page.getByText('Converted to 1000FP')).toBeVisible();
   await expect(field).toHaveValue('0');
-  await expect(confirm).toHaveCount(0);
+  await expect(confirm.root).toHaveCount(0);
   const swaps = (await double.log()).filter((e) => e.operation === 'walletControllerSwapFromQlp');
   expect(swaps.map((e) => e.query)).toEqual(['amount=1000']);
   await page.goBack();
@@ -40,39 +42,39 @@ test('an FP payout from the wallet: the received page after 3 s, then back to th
 }) => {
   await double.setBalances(ALICE, { FP: 1500.5 });
   const wallet = await (await RootPage.open(page)).openWallet();
-  await wallet.openExchangePoints();
-  await expect(page.locator('[data-page="ExchangePoint"]')).toBeVisible();
-  await expect(page.getByTestId('exchange-chooser')).toHaveText(/Select/);
-  await page.getByTestId('exchange-chooser').click();
-  const sheet = page.getByTestId('bottom-modal');
-  await expect(sheet).toContainText('Select Point');
-  await expect(sheet.getByTestId('bottom-modal-item')).toHaveText(['1', '1,000', '3,000', '5,000']);
-  await expect(sheet.getByText('3,000')).toBeDisabled();
-  await sheet.getByText('1,000').click();
-  await expect(page.getByTestId('exchange-chooser')).toHaveText(/1,000/);
-  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 500.50');
-  await page.getByTestId('exchange-button').click();
-  const confirm = page.getByTestId('exchange-confirm');
-  await expect(confirm).toContainText('exchange points?');
+  const exchange = await wallet.openExchangePoints();
+  await expect(exchange.root).toBeVisible();
+  await expect(exchange.chooser).toHaveText(/Select/);
+  const sheet = await exchange.openChooser();
+  await expect(sheet.root).toContainText('Select Point');
+  await expect(sheet.items).toHaveText(['1', '1,000', '3,000', '5,000']);
+  await expect(sheet.item('3,000', { exact: false })).toBeDisabled();
+  await sheet.item('1,000', { exact: false }).click();
+  await expect(exchange.chooser).toHaveText(/1,000/);
+  await expect(exchange.balance).toHaveText('Balance: 500.50');
+  await exchange.exchange.click();
+  const confirm = exchange.confirm;
+  await expect(confirm.root).toContainText('exchange points?');
   // The dialog is as high as its content: nothing cut off, the label on one line clear of the edges.
-  const texts = await textBoxes(confirm);
+  const texts = await textBoxes(confirm.root);
   for (const text of ['Selecting', 'Do you want to\nexchange points?', 'Exchange Points', 'Cancel']) {
     expect(texts[text]?.cut, `"${text}" cut off`).toBe(false);
   }
   expect(texts['Do you want to\nexchange points?']?.lines).toBe(2);
   expect(texts['Exchange Points']?.lines).toBe(1);
-  const button = (await confirm.getByTestId('modal-positive').boundingBox())!;
+  const button = (await confirm.positive.boundingBox())!;
   expect(texts['Exchange Points']!.left - button.x).toBeGreaterThanOrEqual(8);
   expect(button.x + button.width - texts['Exchange Points']!.right).toBeGreaterThanOrEqual(8);
   const pressed = Date.now();
-  await confirm.getByTestId('modal-positive').click();
-  await expect(page.locator('[data-page="ExchangeReceived"]')).toBeVisible();
+  await confirm.positive.click();
+  const received = new ExchangeReceivedPage(page);
+  await expect(received.root).toBeVisible();
   expect(Date.now() - pressed).toBeGreaterThanOrEqual(2900);
   await expect(page.getByText('Tank you!')).toBeVisible();
   await expect(page.getByText('You\u201dll receive your reward by email.')).toBeVisible();
   const withdraws = (await double.log()).filter((e) => e.operation === 'walletControllerWithdrawFp');
   expect(withdraws.map((e) => e.query)).toEqual(['type=tremendous&amount=1000']);
-  await page.getByTestId('received-back').click();
+  await received.back.click();
   await expect(wallet.root).toBeVisible();
   await expect(wallet.exchangeCardAmount('FP')).toHaveText('500.500000');
 });
@@ -80,15 +82,14 @@ test('an FP payout from the wallet: the received page after 3 s, then back to th
 test('the "1" payout is refused by the backend and keeps its amount', async ({ page }) => {
   const root = await RootPage.open(page);
   await root.balanceChip('FP').click();
-  await expect(page.locator('[data-page="ExchangePoint"]')).toBeVisible();
-  await page.getByTestId('exchange-chooser').click();
-  await page.getByTestId('bottom-modal').getByText('1', { exact: true }).click();
-  await page.getByTestId('exchange-button').click();
-  await page.getByTestId('exchange-confirm').getByTestId('modal-positive').click();
+  const exchange = new ExchangePointPage(page);
+  await expect(exchange.root).toBeVisible();
+  const confirm = await exchange.exchangeAmount('1');
+  await confirm.positive.click();
   await expect(page.getByText('The smallest exchange is 100 FP')).toBeVisible();
-  await expect(page.getByTestId('exchange-confirm')).toHaveCount(0);
-  await expect(page.getByTestId('exchange-chooser')).toHaveText(/^1/);
-  await expect(page.locator('[data-page="ExchangeReceived"]')).toHaveCount(0);
+  await expect(confirm.root).toHaveCount(0);
+  await expect(exchange.chooser).toHaveText(/^1/);
+  await expect(new ExchangeReceivedPage(page).root).toHaveCount(0);
 });
 
 test('a DRAV request from the Snap tab banner posts a fractional amount and thanks', async ({
@@ -99,25 +100,25 @@ test('a DRAV request from the Snap tab banner posts a fractional amount and than
     `{"email":"${ALICE}","rate":{"qlp2Drav":0.01},"sum":{"drav":300},"remaining":{"drav":7}}`,
   );
   const root = await RootPage.open(page);
-  await page.locator('[data-banner="drav"]').click();
+  const request = await ExchangeRequestPage.open(page, 'drav');
   await expect(page.getByText('Exchange DRAV')).toBeVisible();
-  await expect(page.getByTestId('exchange-requested')).toHaveText('Requested: 3.0 DRAV');
-  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 1250.5 QLP');
-  await expect(page.getByTestId('exchange-remaining')).toHaveText('Remaining DRAV: 7');
-  await expect(page.getByTestId('exchange-price')).toHaveText(/100\.0/);
-  const field = page.getByTestId('exchange-quantity');
+  await expect(request.requested).toHaveText('Requested: 3.0 DRAV');
+  await expect(request.balance).toHaveText('Balance: 1250.5 QLP');
+  await expect(request.remaining).toHaveText('Remaining DRAV: 7');
+  await expect(request.price).toHaveText(/100\.0/);
+  const field = request.quantity;
   await field.fill('13');
-  await expect(page.getByTestId('exchange-send')).toHaveAttribute('aria-disabled', 'true');
+  await expect(request.send).toHaveAttribute('aria-disabled', 'true');
   await field.fill('2');
-  await expect(page.getByTestId('exchange-total')).toContainText('200.00');
-  await page.getByTestId('exchange-send').click();
+  await expect(request.total).toContainText('200.00');
+  await request.send.click();
   await expect(page.getByText('Thank you!')).toBeVisible();
   const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToDrav');
   expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
   const metas = (await double.log()).filter((e) => e.operation === 'formControllerGetQlpMeta');
   expect(metas).toHaveLength(1);
   await expect(root.chipAmount('QLP')).toHaveText('1050.50');
-  await page.getByTestId('exchange-thanks-back').click();
+  await request.thanksBack.click();
   await expect(root.root).toBeVisible();
 });
 
@@ -127,17 +128,16 @@ test('with at most 3 mint scrolls a request, the chooser offers 1 to 3 and 2 are
 }) => {
   await double.setFlags({ MAX_MINT_SCROLL_REQUEST: 3 });
   await RootPage.open(page);
-  await page.locator('[data-banner="mintScroll"]').click();
+  const request = await ExchangeRequestPage.open(page, 'mintScroll');
   await expect(page.getByText('Exchange Mint Scroll')).toBeVisible();
-  await expect(page.getByTestId('exchange-requested')).toHaveText('Mint scroll on request: 3.0');
-  await expect(page.getByTestId('exchange-balance')).toHaveText('Balance: 1250.5QLP');
-  await page.getByTestId('exchange-quantity-card').getByTestId('form-field').click();
-  const sheet = page.getByTestId('bottom-modal');
-  await expect(sheet.getByTestId('bottom-modal-item')).toHaveText(['1', '2', '3']);
-  await sheet.getByText('2', { exact: true }).click();
-  await expect(page.getByTestId('exchange-quantity-card').getByTestId('form-input')).toHaveValue('2');
-  await expect(page.getByTestId('exchange-total')).toContainText('200.0');
-  await page.getByTestId('exchange-send').click();
+  await expect(request.requested).toHaveText('Mint scroll on request: 3.0');
+  await expect(request.balance).toHaveText('Balance: 1250.5QLP');
+  await request.quantityCard.getByTestId('form-field').click();
+  await expect(request.sheet.items).toHaveText(['1', '2', '3']);
+  await request.sheet.item('2').click();
+  await expect(request.quantityCard.getByTestId('form-input')).toHaveValue('2');
+  await expect(request.total).toContainText('200.0');
+  await request.send.click();
   await expect(page.getByText('Thank you!')).toBeVisible();
   const requests = (await double.log()).filter((e) => e.operation === 'formControllerQlpToMintScroll');
   expect(requests.map((e) => e.body)).toEqual(['{"amount":200.0}']);
@@ -151,32 +151,22 @@ for (const { location, title, listId, earned, spent } of [
     // The history pages open from their cells on the profile page.
     await (await RootPage.open(page)).openProfileCell(title);
     await expect(page.getByText(title, { exact: true })).toBeVisible();
-    const earnedList = page.getByTestId(`${listId}-EARNED`);
-    await expect(earnedList.getByTestId('history-card')).toHaveCount(10);
-    await expect(earnedList.getByTestId('history-date').first()).toHaveText(
-      /^\d{4}\.\d{2}\.\d{2} (AM|PM)\d{1,2}:\d{2}:\d{2} UTC$/,
-    );
-    await expect(earnedList.getByTestId('history-amount').first()).toHaveText(/^\d+\.\d{6}$/);
-    const more = earnedList.getByTestId('history-load-more');
-    for (const count of [20, earned]) {
-      await more.click();
-      await expect(earnedList.getByTestId('history-card')).toHaveCount(count);
-    }
+    const earnedList = new HistoryList(page, listId, 'EARNED');
+    await expect(earnedList.cards).toHaveCount(10);
+    await expect(earnedList.dates.first()).toHaveText(/^\d{4}\.\d{2}\.\d{2} (AM|PM)\d{1,2}:\d{2}:\d{2} UTC$/);
+    await expect(earnedList.amounts.first()).toHaveText(/^\d+\.\d{6}$/);
+    await earnedList.loadMoreTo([20, earned]);
     // The last page brought the rest; one more press finds nothing new and the button goes.
-    await more.click();
-    await expect(more).toHaveCount(0);
-    await expect(earnedList.getByTestId('history-card')).toHaveCount(earned);
+    await earnedList.loadMore.click();
+    await expect(earnedList.loadMore).toHaveCount(0);
+    await expect(earnedList.cards).toHaveCount(earned);
 
     await page.getByText('Spent', { exact: true }).click();
-    const spentList = page.getByTestId(`${listId}-SPENT`);
-    await expect(spentList.getByTestId('history-card')).toHaveCount(10);
-    const spentMore = spentList.getByTestId('history-load-more');
-    for (const count of [20, spent]) {
-      await spentMore.click();
-      await expect(spentList.getByTestId('history-card')).toHaveCount(count);
-    }
-    await spentMore.click();
-    await expect(spentMore).toHaveCount(0);
+    const spentList = new HistoryList(page, listId, 'SPENT');
+    await expect(spentList.cards).toHaveCount(10);
+    await spentList.loadMoreTo([20, spent]);
+    await spentList.loadMore.click();
+    await expect(spentList.loadMore).toHaveCount(0);
     const operation =
       location === '/history' ? 'walletControllerTransactions' : 'walletControllerFpTransactions';
     const queries = (await double.log()).filter((e) => e.operation === operation).map((e) => e.query);

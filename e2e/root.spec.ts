@@ -1,31 +1,13 @@
-import type { Page } from '@playwright/test';
-import { closeNoticeDialogs, openSignedIn, switchToBattle, test, expect } from './support';
-
-/** The bottom bar's selected tab (tab pages hold tab bars of their own). */
-const selectedTab = (page: Page) => page.locator('[role="tab"][data-testid^="tab-"][aria-selected="true"]');
-
-/** Marks the tab page's container and gives it tall content scrolled to `top`. */
-async function markAndScroll(page: Page, name: string, top: number) {
-  await page.getByTestId(`tab-page-${name}`).evaluate((el, y) => {
-    (el as HTMLElement & { __mark?: string }).__mark = 'kept';
-    const filler = document.createElement('div');
-    filler.style.height = '3000px';
-    el.appendChild(filler);
-    el.scrollTop = y;
-  }, top);
-}
-
-async function markAndScrollOf(page: Page, name: string) {
-  return page
-    .getByTestId(`tab-page-${name}`)
-    .evaluate((el) => [(el as HTMLElement & { __mark?: string }).__mark ?? null, el.scrollTop]);
-}
+import { BattleTab } from './page_models/battle_tab';
+import { MyPage } from './page_models/my_page';
+import { RootPage } from './page_models/root_page';
+import { test, expect } from './support';
 
 test('after sign-in the root page shows the Snap tab and the tutorial once', async ({ page }) => {
-  await openSignedIn(page, { tutorialSeen: false });
-  await expect(selectedTab(page)).toHaveText('Snap');
-  await expect(page.getByTestId('tab-page-Snap')).toHaveAttribute('data-active', 'true');
-  await closeNoticeDialogs(page);
+  const root = await RootPage.start(page, { tutorialSeen: false });
+  await expect(root.selectedTab).toHaveText('Snap');
+  await expect(root.tabPage('Snap')).toHaveAttribute('data-active', 'true');
+  await root.closeNotices();
 
   const overlay = page.getByTestId('tutorial-overlay');
   await expect(overlay).toHaveAttribute('data-shown', 'true');
@@ -45,45 +27,42 @@ test('after sign-in the root page shows the Snap tab and the tutorial once', asy
 
   // The notices were marked read: none comes back.
   await page.reload();
-  await expect(page.getByTestId('root-page')).toBeVisible();
-  await expect(page.getByTestId('root-help')).toBeVisible();
+  await expect(root.root).toBeVisible();
+  await expect(root.help).toBeVisible();
   // The app bar measures the help button after its first frame; give it several frames.
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
   await expect(overlay).toHaveAttribute('data-shown', 'false');
 });
 
 test('the app bar shows the balances and the bell badge; the Vote tab has no app bar', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
-  await expect(page.getByTestId('balance-chip-QLP')).toHaveAccessibleName('1250.50 PHOVIQ');
-  await expect(page.getByTestId('balance-chip-FP')).toHaveAccessibleName('320.25 FP');
-  await expect(page.getByTestId('balance-chip-FP')).toHaveAttribute('data-highlighted', 'false');
-  await expect(page.getByTestId('notice-badge')).toBeVisible();
+  const root = await RootPage.open(page);
+  await expect(root.balanceChip('QLP')).toHaveAccessibleName('1250.50 PHOVIQ');
+  await expect(root.balanceChip('FP')).toHaveAccessibleName('320.25 FP');
+  await expect(root.balanceChip('FP')).toHaveAttribute('data-highlighted', 'false');
+  await expect(root.noticeBadge).toBeVisible();
 
-  await page.getByTestId('tab-Vote').click();
-  await expect(page.getByTestId('root-help')).toHaveCount(0);
-  await page.getByTestId('tab-Market').click();
-  await expect(page.getByTestId('root-help')).toBeVisible();
+  await root.openTab('Vote');
+  await expect(root.help).toHaveCount(0);
+  await root.openTab('Market');
+  await expect(root.help).toBeVisible();
 });
 
 test('switching tabs keeps each tab built, with its scroll', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
-  await page.getByTestId('tab-Watch').click();
-  await markAndScroll(page, 'Watch', 700);
-  await page.getByTestId('tab-Market').click();
-  await markAndScroll(page, 'Market', 300);
-  await switchToBattle(page);
-  for (const name of ['Snap', 'Vote', 'Watch']) await page.getByTestId(`tab-${name}`).click();
-  await expect(selectedTab(page)).toHaveText('Watch');
-  expect(await markAndScrollOf(page, 'Watch')).toEqual(['kept', 700]);
-  await page.getByTestId('tab-Market').click();
-  expect(await markAndScrollOf(page, 'Market')).toEqual(['kept', 300]);
+  const root = await RootPage.open(page);
+  await root.openTab('Watch');
+  await root.markAndScroll('Watch', 700);
+  await root.openTab('Market');
+  await root.markAndScroll('Market', 300);
+  await BattleTab.open(page);
+  for (const name of ['Snap', 'Vote', 'Watch'] as const) await root.openTab(name);
+  await expect(root.selectedTab).toHaveText('Watch');
+  expect(await root.markAndScrollOf('Watch')).toEqual(['kept', 700]);
+  await root.openTab('Market');
+  expect(await root.markAndScrollOf('Market')).toEqual(['kept', 300]);
 });
 
 test('a resume refetches the feature document, also under a pushed page', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
+  const root = await RootPage.open(page);
   const fetches: string[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/configs.json') fetches.push(r.url());
@@ -97,47 +76,37 @@ test('a resume refetches the feature document, also under a pushed page', async 
     });
   await goAwayAndBack();
   await expect.poll(() => fetches.length).toBe(1);
-  await page.getByTestId('root-my-page').click();
-  await expect(page.getByTestId('my-page')).toBeVisible();
+  await root.openMyPage();
   await goAwayAndBack();
   await expect.poll(() => fetches.length).toBe(2);
 });
 
 test('pushing my page from the app bar and coming back keeps the tabs alive', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
-  await switchToBattle(page);
-  await markAndScroll(page, 'Battle', 400);
-  await page.getByTestId('root-my-page').click();
+  const root = await RootPage.open(page);
+  await BattleTab.open(page);
+  await root.markAndScroll('Battle', 400);
+  await root.myPageButton.click();
   await expect(page).toHaveURL(/\/my_page$/);
-  await expect(page.getByTestId('my-page')).toBeVisible();
+  await expect(new MyPage(page).root).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/root$/);
-  await expect(selectedTab(page)).toHaveText('Battle');
-  expect(await markAndScrollOf(page, 'Battle')).toEqual(['kept', 400]);
+  await expect(root.selectedTab).toHaveText('Battle');
+  expect(await root.markAndScrollOf('Battle')).toEqual(['kept', 400]);
 });
 
 test('in the web build a back press on the root page hints and never leaves', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
+  const root = await RootPage.open(page);
   await page.goBack();
   await expect(page.getByRole('status')).toHaveText('Press again to quit');
   await page.goBack();
   await expect(page).toHaveURL(/\/root$/);
-  await expect(page.getByTestId('root-page')).toBeVisible();
+  await expect(root.root).toBeVisible();
 });
 
 test('the help button opens the help links, and "Cancel" closes them', async ({ page }) => {
-  await openSignedIn(page);
-  await closeNoticeDialogs(page);
-  await page.getByTestId('root-help').click();
-  const modal = page.getByTestId('common-modal').filter({ hasText: 'Check the help links' });
-  await expect(modal.getByTestId('help-card')).toHaveText([
-    'How to use',
-    'Discord',
-    'White Paper',
-    'Official Site',
-  ]);
-  await modal.getByText('Cancel').click();
-  await expect(modal).toHaveCount(0);
+  const root = await RootPage.open(page);
+  const links = await root.openHelpLinks();
+  await expect(links.cards).toHaveText(['How to use', 'Discord', 'White Paper', 'Official Site']);
+  await links.cancel.click();
+  await expect(links.root).toHaveCount(0);
 });

@@ -131,5 +131,5 @@ test('an old build goes to "/update_require", which ignores back', async ({ page
   await expect(page.getByText('Current version is not available.')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/update_require$/);
-  await expect(page.getByTestId('go-to-store')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go to store', exact: true })).toBeVisible();
 });

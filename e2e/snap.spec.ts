@@ -8,7 +8,7 @@ import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import config from '../playwright.config';
 import { RootPage } from './page_models/root_page';
-import { CameraPage, SnapTab, type UploadConfirmPage } from './page_models/snap_tab';
+import { CameraPage, SnapTab } from './page_models/snap_tab';
 import { DOUBLE_URL, expect, test } from './support';
 
 const WIDTH = 640;
@@ -96,12 +96,6 @@ async function expectBaselineSquare(jpeg: Buffer): Promise<void> {
   expect(jpeg.includes(Buffer.from([0xff, 0xc0]))).toBe(true);
 }
 
-/** Starts signed in as ALICE, takes the first camera and snaps. */
-async function snapWithFirstCamera(page: Page): Promise<UploadConfirmPage> {
-  const camera = await (await SnapTab.open(page)).useFirstCamera();
-  return camera.snap();
-}
-
 /** Counts, from the page's start, the object addresses of photo-sized blobs not revoked and the bitmaps not closed. */
 async function watchPictures(page: Page): Promise<() => Promise<{ urls: number; bitmaps: number }>> {
   await page.addInitScript(() => {
@@ -147,7 +141,7 @@ for (const convert of [false, true]) {
   }) => {
     await double.setFlags({ ENABLE_MAIN_PHOTO_CONVERT: convert });
     const pictures = await watchPictures(page);
-    const preview = await snapWithFirstCamera(page);
+    const preview = await SnapTab.snapWithFirstCamera(page);
     if (convert) await expect(preview.dots).toBeVisible();
     else await expect(preview.dots).toHaveCount(0);
     await preview.turnTwiceAndConfirm();
@@ -166,7 +160,7 @@ for (const convert of [false, true]) {
 
 test('a refused upload leaves the photo ready to send again', async ({ page, double }) => {
   await double.failNext('photoControllerUploadBinary', 'refuse', 1, 'No more films available');
-  const preview = await snapWithFirstCamera(page);
+  const preview = await SnapTab.snapWithFirstCamera(page);
   await preview.turnTwiceAndConfirm();
   await expect(page.getByText('No more films available')).toBeVisible({ timeout: 30_000 });
   await expect(preview.confirm).not.toHaveAttribute('aria-disabled', 'true');
@@ -185,7 +179,7 @@ for (const [mode, told] of [
     double,
   }) => {
     await double.failNext('photoControllerUploadBinary', mode);
-    const preview = await snapWithFirstCamera(page);
+    const preview = await SnapTab.snapWithFirstCamera(page);
     await preview.turnTwiceAndConfirm();
     await expect(page.getByText(told)).toBeVisible({ timeout: 30_000 });
     await expect(preview.confirm).not.toHaveAttribute('aria-disabled', 'true');
@@ -200,7 +194,7 @@ for (const mode of ['status500', 'notJson']) {
     double,
   }) => {
     await double.keepButFail('photoControllerUploadBinary', mode);
-    const preview = await snapWithFirstCamera(page);
+    const preview = await SnapTab.snapWithFirstCamera(page);
     await preview.turnTwiceAndConfirm();
     await preview.expectEarned();
     const uploads = (await double.log()).filter((e) => e.operation === 'photoControllerUploadBinary');
@@ -211,7 +205,6 @@ for (const mode of ['status500', 'notJson']) {
 
 test('the first and the last camera cards rest in the middle of the screen, as the others', async ({
   page,
-  double: _double,
 }) => {
   const { slides } = await RootPage.open(page);
   await expect(slides.first()).toBeVisible({ timeout: 20_000 });

@@ -139,14 +139,6 @@ export async function closeNoticeDialogs(page: Page, count = 2) {
   await expect(dialogs).toHaveCount(0);
 }
 
-/** Switches to the Battle tab and dismisses the battle notices that the switch brings up (ALICE has some). */
-export async function switchToBattle(page: Page, { notices = true } = {}) {
-  await page.getByTestId('tab-Battle').click();
-  if (!notices) return;
-  await page.getByText('Close all notifications').click();
-  await expect(page.getByText('Close all notifications')).toHaveCount(0);
-}
-
 /** The seeded players' tokens (backend-double/README.md). */
 export const TOKENS = {
   alice: 'token-alice',
@@ -202,6 +194,12 @@ export async function expectCoveredPagesHidden(page: Page) {
   expect(through, 'raised parts of covered pages that show on top').toEqual([]);
 }
 
+/** Leaves the page on top by its app bar's back button, and waits until the page has gone. */
+export async function leaveByBack(view: Locator) {
+  await view.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(view).toHaveCount(0);
+}
+
 /** A downward finger pull on a view, from `from` units below its top edge, 400 units long. */
 export async function pullDown(page: Page, view: Locator, from = 20) {
   const box = (await view.boundingBox())!;
@@ -216,6 +214,32 @@ export async function pullDown(page: Page, view: Locator, from = 20) {
   for (let y = from + 20; y <= from + 400; y += 30) await touch('touchMove', y);
   await touch('touchEnd', from + 400);
   await cdp.detach();
+}
+
+/**
+ * A downward mouse pull on a view: pressed `from` units below its top edge, then moved down in
+ * steps of `step` units from `from + 20` to at most `from + length`, and let go.
+ */
+export async function mousePull(page: Page, view: Locator, { from = 20, length = 400, step = 40 } = {}) {
+  const box = (await view.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + from);
+  await page.mouse.down();
+  for (let y = box.y + from + 20; y <= box.y + from + length; y += step) await page.mouse.move(x, y);
+  await page.mouse.up();
+}
+
+/**
+ * Pushes a location through the app's navigator, as a link inside the app would: the way to the
+ * router's error screen and to the local builds' showcase, which no button leads to.
+ */
+export async function pushLocation(page: Page, location: string) {
+  await page.waitForFunction(() => '__phoviqNavigator' in window);
+  await page.evaluate((to) => {
+    const nav = (window as unknown as { __phoviqNavigator: { push(location: string): Promise<unknown> } })
+      .__phoviqNavigator;
+    void nav.push(to);
+  }, location);
 }
 
 /** Makes the page's clipboard refuse every write, as a browser without the permission does. */

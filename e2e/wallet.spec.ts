@@ -1,7 +1,9 @@
 // The external wallet end to end: from the root app bar's QLP chip to the wallet page, a camera
 // box unboxed with its opening animation, an opened box's explorer page, linking a wallet as a
 // player without one, and the developer preview of the animations.
+import { Dialog } from './page_models/dialogs';
 import { RootPage } from './page_models/root_page';
+import { NftUnboxPage } from './page_models/wallet_page';
 import { DOUBLE_URL, expect, refuseClipboardWrites, test } from './support';
 
 const ALICE_ADDRESS_SHORT = '0x5eed00...0a11ce01';
@@ -23,12 +25,13 @@ test('a RARE box opens with its animation into an EPIC camera, which the Snap ta
   const box = wallet.nftCell('2001000102');
   await expect(box).toContainText('TAP TO UNBOX NOW');
   await box.click();
-  const dialog = page.getByTestId('common-modal').filter({ hasText: 'Confirm Unboxing' });
+  const dialog = wallet.unboxDialog.root;
   await expect(dialog).toContainText('Are you sure you want to unbox RARE CAMERA BOX?');
   await dialog.getByText('Unbox', { exact: true }).click();
 
   await expect(page).toHaveURL(/\/wallet\/unbox_nft\?tokenId=2001000102&rarity=RARE$/);
-  const open = page.getByTestId('nft-open');
+  const unbox = new NftUnboxPage(page);
+  const open = unbox.animation;
   await expect(open).toHaveAttribute('data-asset', 'assets/lotties/open_box/rare_to_epic.json');
   // The animation really plays to its end before the result shows.
   await expect(page.getByText('Congratulations!')).toBeVisible();
@@ -37,7 +40,7 @@ test('a RARE box opens with its animation into an EPIC camera, which the Snap ta
   const unboxes = (await double.log()).filter((e) => e.operation === 'nftControllerUnbox');
   expect(unboxes.map((e) => e.query)).toEqual(['tokenId=2001000102']);
 
-  await page.getByTestId('nft-open-confirm').click();
+  await unbox.confirm.click();
   await expect(page).toHaveURL(/\/wallet$/);
   await expect(box).toContainText('Tap to view transaction');
   await expect(dialog).toHaveCount(0);
@@ -52,7 +55,7 @@ test('an opened box opens its page on the block explorer', async ({ page }) => {
   const popup = page.waitForEvent('popup');
   await wallet.nftCell('2001000103').click();
   expect((await popup).url()).toBe(`${DOUBLE_URL}/explorer/token/${CONTRACT}?a=2001000103`);
-  await expect(page.getByTestId('common-modal')).toHaveCount(0);
+  await expect(Dialog.on(page).root).toHaveCount(0);
 });
 
 test('a player without a wallet copies the link, launches MetaMask, and sees the wallet once linked', async ({
@@ -114,14 +117,12 @@ test('the developer preview plays the chosen box and camera, and keeps the choic
   await page.getByTestId('dev-unbox-box').getByLabel('RARE', { exact: true }).check();
   await page.getByTestId('dev-unbox-camera').getByLabel('EPIC', { exact: true }).check();
   await expect(page.getByTestId('dev-unbox-collaboration').getByLabel('None ()')).toBeChecked();
-  await page.getByTestId('dev-unbox-show').click();
-  await expect(page.getByTestId('nft-open')).toHaveAttribute(
-    'data-asset',
-    'assets/lotties/open_box/rare_to_epic.json',
-  );
+  await page.getByRole('button', { name: 'Show Animation', exact: true }).click();
+  const unbox = new NftUnboxPage(page);
+  await expect(unbox.animation).toHaveAttribute('data-asset', 'assets/lotties/open_box/rare_to_epic.json');
   await expect(page.getByText('You got a EPIC camera!')).toBeVisible();
-  await expect(page.getByTestId('nft-open')).toHaveAttribute('data-ending', 'complete');
-  await page.getByTestId('nft-open-confirm').click();
+  await expect(unbox.animation).toHaveAttribute('data-ending', 'complete');
+  await unbox.confirm.click();
   await expect(page.getByText('DEV UNBOX NFT')).toBeVisible();
   await expect(page.getByTestId('dev-unbox-box').getByLabel('RARE', { exact: true })).toBeChecked();
   await expect(page.getByTestId('dev-unbox-camera').getByLabel('EPIC', { exact: true })).toBeChecked();

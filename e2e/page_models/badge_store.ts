@@ -1,6 +1,7 @@
 // The Market tab's badge store, a badge's detail page and the confirmation it opens.
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '../support';
+import { expect, mousePull } from '../support';
+import { RootPage } from './root_page';
 
 export class BadgeStore {
   readonly market: Locator;
@@ -13,7 +14,7 @@ export class BadgeStore {
 
   /** Switches to the Market tab and its Badge segment. */
   static async open(page: Page): Promise<BadgeStore> {
-    await page.getByTestId('tab-Market').click();
+    await new RootPage(page).openTab('Market');
     const store = new BadgeStore(page);
     await store.market.getByRole('tab', { name: 'Badge' }).click();
     return store;
@@ -24,7 +25,7 @@ export class BadgeStore {
   }
 
   detailButton(rank: string): Locator {
-    return this.card(rank).getByTestId('badge-detail-button');
+    return this.card(rank).getByRole('button', { name: 'Detail', exact: true });
   }
 
   /** Opens a badge's detail page from its card's "Detail". */
@@ -37,12 +38,7 @@ export class BadgeStore {
 
   /** A downward pull with the mouse on the store's list. */
   async pull(): Promise<void> {
-    const box = (await this.page.locator('.badge-store__list').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await this.page.mouse.move(x, box.y + 20);
-    await this.page.mouse.down();
-    for (let y = box.y + 40; y <= box.y + 420; y += 40) await this.page.mouse.move(x, y);
-    await this.page.mouse.up();
+    await mousePull(this.page, this.page.locator('.badge-store__list'), { from: 20, length: 400 });
   }
 }
 
@@ -60,12 +56,12 @@ export class BadgeDetailPage {
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-page="BadgeDetailPage"]');
-    this.buy = page.getByTestId('badge-buy');
-    this.sell = page.getByTestId('badge-sell');
+    this.buy = this.root.getByRole('button', { name: 'Buy', exact: true });
+    this.sell = this.root.getByRole('button', { name: 'Sell', exact: true });
     this.boost = page.getByTestId('badge-boost');
     this.boostCount = page.getByTestId('badge-boost-count');
     this.enhancementCard = page.getByTestId('badge-enhancement-card');
-    this.back = page.getByTestId('app-bar-back');
+    this.back = page.getByRole('button', { name: 'Back', exact: true });
     this.toast = page.locator('[data-overlay="toast"]');
     this.confirm = new BadgeConfirm(page);
   }

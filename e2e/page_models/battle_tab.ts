@@ -1,7 +1,8 @@
 // The Battle tab: its segments, the main and casual battle pages, and the photo picker an entry
 // opens with its caution.
 import type { Locator, Page } from '@playwright/test';
-import { expect, switchToBattle } from '../support';
+import { expect } from '../support';
+import { RootPage } from './root_page';
 
 export class BattleTab {
   readonly root: Locator;
@@ -14,7 +15,13 @@ export class BattleTab {
 
   /** Switches to the Battle tab, dismissing the battle notices the switch brings up unless told not to. */
   static async open(page: Page, { notices = true } = {}): Promise<BattleTab> {
-    await switchToBattle(page, { notices });
+    await new RootPage(page).openTab('Battle');
+    if (notices) {
+      // ALICE has some.
+      const closeAll = page.getByText('Close all notifications');
+      await closeAll.click();
+      await expect(closeAll).toHaveCount(0);
+    }
     return new BattleTab(page);
   }
 
@@ -40,7 +47,7 @@ export class BattlePhotoPicker {
     this.root = page.getByTestId('battle-photo-picker');
     this.tiles = page.getByTestId('gallery-tile');
     this.caution = page.getByTestId('common-modal').filter({ hasText: 'Caution' });
-    this.entryNow = page.getByTestId('entry-now');
+    this.entryNow = page.getByRole('button', { name: 'Entry Now', exact: true });
   }
 
   tile(hash: string): Locator {
@@ -68,8 +75,8 @@ export class FriendBattleList {
   constructor(readonly page: Page) {
     this.root = page.getByTestId('tab-page-Battle').getByTestId('friend-battle-page');
     this.cells = this.root.getByTestId('friend-battle-cell');
-    this.openBattle = this.root.getByTestId('open-friend-battle');
-    this.joinBattle = this.root.getByTestId('join-friend-battle');
+    this.openBattle = this.root.getByRole('button', { name: 'Open a friends battle', exact: true });
+    this.joinBattle = this.root.getByRole('button', { name: 'Enter code to join', exact: true });
     this.loadMore = this.root.getByTestId('load-more');
   }
 
@@ -125,7 +132,7 @@ export class FriendPhotoPicker {
     const tile = hash === null ? this.tiles.first() : this.tile(hash);
     await tile.click();
     await expect(tile).toHaveAttribute('data-selected', 'true');
-    await this.page.getByTestId('entry-now').click();
+    await this.page.getByRole('button', { name: 'Entry Now', exact: true }).click();
     await expect(this.root).toHaveCount(0);
   }
 }

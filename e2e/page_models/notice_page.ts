@@ -1,5 +1,6 @@
 // The notices the bell opens: the player's own notices and those "By PHOVIQ TEAM".
 import type { Locator, Page } from '@playwright/test';
+import { RootPage } from './root_page';
 
 export class NoticePage {
   readonly root: Locator;
@@ -20,7 +21,7 @@ export class NoticePage {
 
   /** Opens the notices from the bell of the root page's app bar. */
   static async open(page: Page): Promise<NoticePage> {
-    await page.getByTestId('root-notice').click();
+    await new RootPage(page).noticesButton.click();
     return new NoticePage(page);
   }
 

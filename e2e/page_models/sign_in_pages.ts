@@ -37,8 +37,8 @@ export class WelcomePage {
   readonly signUp: Locator;
 
   constructor(readonly page: Page) {
-    this.signIn = page.getByTestId('welcome-sign-in');
-    this.signUp = page.getByTestId('welcome-sign-up');
+    this.signIn = page.getByRole('button', { name: 'Sign in', exact: true });
+    this.signUp = page.getByRole('button', { name: 'Sign up', exact: true });
   }
 
   async openSignIn(): Promise<EmailPage> {
@@ -65,7 +65,7 @@ export class EmailPage {
     this.valid = page.getByTestId('email-valid');
     this.submit = page.getByTestId('email-submit');
     this.terms = page.getByTestId('terms-dialog');
-    this.agree = page.getByTestId('terms-agree');
+    this.agree = page.getByRole('button', { name: 'Agree', exact: true });
   }
 
   /** Types the address and sends it. */
@@ -83,18 +83,18 @@ export class CodePage {
   private constructor(
     readonly page: Page,
     inputId: string,
-    submitId: string,
+    submitName: string,
   ) {
     this.input = page.getByTestId(inputId);
-    this.submit = page.getByTestId(submitId);
+    this.submit = page.getByRole('button', { name: submitName, exact: true });
   }
 
   static verification(page: Page): CodePage {
-    return new CodePage(page, 'verification-code-input', 'verify');
+    return new CodePage(page, 'verification-code-input', 'Verify');
   }
 
   static invitation(page: Page): CodePage {
-    return new CodePage(page, 'invitation-code-input', 'confirm');
+    return new CodePage(page, 'invitation-code-input', 'Confirm');
   }
 
   /** Types the code as a keyboard does, then sends it. */
@@ -103,4 +103,21 @@ export class CodePage {
     await this.page.keyboard.type(code);
     await this.submit.click();
   }
+}
+
+/**
+ * From a fresh install at `appUrl` through the walk-through, the e-mail page with its terms and
+ * the verification code to "/root", as the player of a seeded address.
+ */
+export async function signInByEmailCode(page: Page, address: string, appUrl = ''): Promise<void> {
+  await page.goto(`${appUrl}/`);
+  await expect(page).toHaveURL(/\/walk_through$/);
+  const walk = new WalkThrough(page);
+  await walk.pageThrough();
+  const email = await (await walk.finish()).openSignIn();
+  await email.send(address);
+  await email.agree.click();
+  await expect(page).toHaveURL(/\/verification_code$/);
+  await CodePage.verification(page).enter('1234');
+  await expect(page).toHaveURL(/\/root$/);
 }

@@ -1,5 +1,6 @@
 // The Vote tab: its three segments, each with its pair (or row) of photos to vote on.
 import type { Locator, Page } from '@playwright/test';
+import { RootPage } from './root_page';
 
 export type VoteKind = 'casual' | 'main' | 'friend';
 
@@ -14,7 +15,7 @@ export class VoteTab {
 
   /** Switches to the Vote tab from the root page's tab bar. */
   static async open(page: Page): Promise<VoteTab> {
-    await page.getByTestId('tab-Vote').click();
+    await new RootPage(page).openTab('Vote');
     return new VoteTab(page);
   }
 

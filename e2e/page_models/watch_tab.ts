@@ -17,7 +17,7 @@ export class WatchTab {
   /** Starts signed in as ALICE and switches to the Watch tab once its first page of winners is in. */
   static async open(page: Page): Promise<WatchTab> {
     await RootPage.open(page);
-    await page.getByTestId('tab-Watch').click();
+    await new RootPage(page).openTab('Watch');
     const watch = new WatchTab(page);
     await expect(watch.root).toHaveAttribute('data-active', 'true');
     await expect(watch.items).toHaveCount(10);
@@ -48,13 +48,24 @@ export class PhotoDetailPage {
   readonly like: Locator;
   readonly menuButton: Locator;
   readonly menu: Locator;
+  /** The buttons that carry out a block and a delete in their confirmations. */
+  readonly confirmBlock: Locator;
+  readonly confirmDelete: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('photo-detail-page');
     this.winRate = page.getByTestId('win-rate');
     this.winRateValue = page.getByTestId('win-rate-value');
     this.like = page.getByTestId('like-chip');
-    this.menuButton = page.getByTestId('photo-menu-button');
+    this.menuButton = page.getByRole('button', { name: 'More', exact: true });
     this.menu = page.getByTestId('photo-menu');
+    this.confirmBlock = page.getByRole('button', { name: 'Block', exact: true });
+    this.confirmDelete = page.getByRole('button', { name: 'Delete', exact: true });
+  }
+
+  /** Opens the photo's menu and picks an item by its text (the whole text when `exact`). */
+  async chooseFromMenu(item: string, { exact = false } = {}): Promise<void> {
+    await this.menuButton.click();
+    await this.menu.getByText(item, { exact }).click();
   }
 }
