@@ -23,16 +23,6 @@ const PAGES = {
 };
 const restrictImports = (...patterns) => ['error', { patterns: [PLATFORM_ONLY, ...patterns] }];
 
-/** Pages that still call the backend client themselves, until their calls move into their models. */
-const PAGES_STILL_CALLING_THE_BACKEND = [
-  'src/pages/Battle/friend_battle_parts.tsx',
-  'src/pages/Market/badge_detail_page.tsx',
-  'src/pages/Me/email_page.tsx',
-  'src/pages/Wallet/external_wallet_page.tsx',
-  'src/pages/Wallet/nft_unbox.tsx',
-  'src/pages/initial.tsx',
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -85,7 +75,6 @@ export default tseslint.config(
   // Screens draw and wire; shared views know no screen; models know no page.
   {
     files: ['src/pages/**'],
-    ignores: PAGES_STILL_CALLING_THE_BACKEND,
     rules: { 'no-restricted-imports': restrictImports(BACKEND_CLIENT) },
   },
   {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { OPEN_BOX_LOTTIES } from '@/pages/Wallet/nft_rules';
+import { OPEN_BOX_LOTTIES } from '@/view_models/wallet/nft_rules';
 import { FRAME_RATE, FRAMES, LOTTIE_DIR, LOTTIE_SPECS, lottieFiles } from './gen_lotties';
 
 describe('the box-opening stand-ins', () => {

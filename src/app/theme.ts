@@ -64,6 +64,8 @@ export const COLORS = {
   crimson: 0xffd11e15,
   /** A refusal in a friend battle. */
   red: 0xffff5252,
+  /** A friend battle's vote gauge and count. */
+  green: 0xff4cd964,
   /** A star. */
   star: 0xffffd54f,
   /** The secondary colour at 30 %: a highlighted chip. */
@@ -76,6 +78,8 @@ export const COLORS = {
   card: 0xff3c4547,
   /** A sheet or a boxed text. */
   sheet: 0xff1f2526,
+  /** `sheet` at 80 %: a badge over a photo. */
+  sheetSoft: 0xcc1f2526,
   /** An app bar, a bottom sheet's header; one value with `chipDark`. */
   bar: 0xff333d40,
   /** A bottom sheet's body, a tab bar. */

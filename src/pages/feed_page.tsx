@@ -3,6 +3,7 @@
 // ones; a tap opens the photo.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { SettledBattle } from '@/api/groups/battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';
 import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
@@ -13,7 +14,8 @@ import { Icon, Icons } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { PhoviqPhoto } from '@/views/phoviq_photo';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, insets, SECONDARY } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from '@/views/windowed_list';
 import './feed_page.css';
 
@@ -21,13 +23,13 @@ function StarBadge({ stars }: { stars: number }) {
   return (
     <CommonCard
       radius={8}
-      backgroundColor={0xcc1f2526}
+      backgroundColor={COLORS.sheetSoft}
       padding={insets.symmetric({ vertical: 4, horizontal: 8 })}
       testId="feed-star-badge"
     >
-      <Icon name={Icons.star} size={18} color={0xffffd54f} />
-      <span style={{ width: 4 }} />
-      <CommonText text={String(stars)} color={0xffffffff} fontSize={16} fontWeight={600} />
+      <Icon name={Icons.star} size={18} color={COLORS.star} />
+      <span className="feed-page__star-gap" />
+      <CommonText text={String(stars)} {...TEXT.body} />
     </CommonCard>
   );
 }
@@ -128,7 +130,7 @@ export function FeedPage() {
     <div className="feed-page" data-testid="feed-page">
       {state.loading ? (
         <div className="feed-page__center" data-testid="feed-loading">
-          <CircularProgress strokeWidth={4} color={cssColor(SECONDARY)} />
+          <CircularProgress strokeWidth={4} color={SCHEME.secondary} />
         </div>
       ) : (
         <LoadingIndicator
@@ -136,7 +138,7 @@ export function FeedPage() {
           isEmpty={state.photos.length === 0}
           emptyView={
             <div className="feed-page__center" data-testid="feed-empty">
-              <CommonText text="No photos available" color={0xffffffff} fontSize={16} fontWeight={400} />
+              <CommonText text="No photos available" {...TEXT.bodyRegular} />
             </div>
           }
         >
@@ -144,7 +146,7 @@ export function FeedPage() {
         </LoadingIndicator>
       )}
       <div className="feed-page__title">
-        <CommonText text="Winner of Battles" color={0xffffffff} fontSize={20} fontWeight={700} />
+        <CommonText text="Winner of Battles" {...TEXT.titleLarge} />
       </div>
     </div>
   );

@@ -14,10 +14,10 @@ import { overlays } from '@/views/overlay/overlay_store';
 import {
   BackendUnreachable,
   checkAuth,
-  InitialPage,
   MAINTENANCE_MESSAGE,
   START_UNREACHABLE_MESSAGE,
-} from './initial';
+} from '@/view_models/root/initial_view_model';
+import { InitialPage } from './initial';
 
 const SIGNED_IN = {
   '/user/profile': ok({ uuid: 'u1' }),

@@ -13,6 +13,7 @@ const white = preset(COLORS.white);
 const muted = preset(COLORS.muted);
 const slate = preset(COLORS.slate);
 const soft = preset(COLORS.whiteSoft);
+const blueGrey = preset(COLORS.blueGrey);
 
 export const TEXT = {
   /** 30/700: a card's main figure. */
@@ -62,6 +63,8 @@ export const TEXT = {
   /** Secondary texts of the profile pages. */
   slateLabelRegular: slate(14, 400),
   slateNoteRegular: slate(13, 400),
+  /** Secondary texts of the friend battles. */
+  blueGreyNoteRegular: blueGrey(13, 400),
   /** A hint under a field. */
   softNoteRegular: soft(13, 400),
 } as const satisfies Record<string, TextPreset>;

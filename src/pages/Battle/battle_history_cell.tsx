@@ -1,6 +1,7 @@
 // One main or casual battle seen from one side: that side's photo, "VS", the other photo, and
 // the vote gauges once both counts are known. Either photo opens its detail page.
 import type { ReactNode } from 'react';
+import { COLORS, SCHEME } from '@/app/theme';
 import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import type { PictureCache } from '@/utils/image_cache';
@@ -8,7 +9,9 @@ import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import './battle_pages.css';
 
 export interface BattleHistoryCellProps {
   myHash: string;
@@ -31,18 +34,8 @@ function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () =
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{
-        width: len(PHOTO_SIDE),
-        height: len(PHOTO_SIDE),
-        flexShrink: 0,
-        borderRadius: len(6),
-        overflow: 'hidden',
-        background: '#2e3739',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      className="battle-photo-square"
+      style={{ width: len(PHOTO_SIDE), height: len(PHOTO_SIDE), cursor: onTap ? 'pointer' : 'default' }}
     >
       {children}
     </div>
@@ -51,24 +44,23 @@ function Square({ children, onTap, testId }: { children: ReactNode; onTap?: () =
 
 function Gauge({ votes, mirrored }: { votes: number; mirrored: boolean }) {
   const bar = (
-    <div key="bar" style={{ flex: '1 1 0px', minWidth: 0 }}>
+    <div key="bar" className="history-cell__bar">
       <GaugeIndicator
         radius={4}
-        color={SECONDARY}
+        color={SCHEME.secondary}
         height={8}
         ratio={votes / FULL_GAUGE_VOTES}
         reversed={mirrored}
       />
     </div>
   );
-  const count = (
-    <CommonText key="count" text={String(votes)} color={0xffffffff} fontSize={14} fontWeight={500} />
-  );
+  const count = <CommonText key="count" text={String(votes)} {...TEXT.labelMedium} />;
   return (
     <div
       data-testid="history-gauge"
       data-mirrored={mirrored}
-      style={{ width: len(PHOTO_SIDE), display: 'flex', alignItems: 'center', gap: len(6) }}
+      className="history-cell__gauge"
+      style={{ width: len(PHOTO_SIDE) }}
     >
       {mirrored ? [count, bar] : [bar, count]}
     </div>
@@ -87,19 +79,15 @@ export function BattleHistoryCell({
   const navigator = useNavigator();
   const openDetail = (hash: string) => void navigator.push(pathWithQuery('/photo/detail', { hash }));
   return (
-    <div
-      data-testid="battle-history-cell"
-      data-my-hash={myHash}
-      style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    <div data-testid="battle-history-cell" data-my-hash={myHash} className="history-cell">
+      <div className="history-cell__photos">
         <Square testId="history-my-photo" onTap={() => openDetail(myHash)}>
           <Photo url={myUrl} cache={cache} />
         </Square>
-        <CommonText text="VS" color={SECONDARY} fontSize={20} fontWeight={700} />
+        <CommonText text="VS" {...TEXT.titleLarge} color={SCHEME.secondary} />
         {opponentHash === null ? (
           <Square testId="history-no-opponent">
-            <Icon name="question_mark" size={48} color={0xffffffff} />
+            <Icon name="question_mark" size={48} color={COLORS.white} />
           </Square>
         ) : (
           <Square testId="history-opponent-photo" onTap={() => openDetail(opponentHash)}>
@@ -108,12 +96,12 @@ export function BattleHistoryCell({
         )}
       </div>
       {myVotes !== null && opponentVotes !== null && (
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+        <div className="history-cell__gauges">
           <Gauge votes={myVotes} mirrored />
           <Gauge votes={opponentVotes} mirrored={false} />
         </div>
       )}
-      <div style={{ height: '1px', background: '#475659' }} />
+      <div className="battle-divider" />
     </div>
   );
 }

@@ -2,13 +2,12 @@
 // win rate, the battle under way or the entry button, and the past results. Entering opens a
 // photo picker limited to the photos the backend lets enter this kind.
 import { useContext, useEffect, useRef } from 'react';
-import { ApiException } from '@/api/api_exception';
 import type { BattleHistory } from '@/api/groups/battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
 import type { BattleType } from '@/utils/const/battle_type';
 import type { CloseFunction } from '@/utils/dialogs';
-import { hideLoading, showLoading } from '@/utils/loading';
 import { winRate } from '@/utils/win_rate';
 import {
   battleUnderWayIndex,
@@ -22,13 +21,15 @@ import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem } from '@/views/windowed_list';
 import { BattleHistoryCell } from './battle_history_cell';
 import { BattlePageMixin } from './battle_page_mixin';
 import { historyCellFields } from './history_cell_fields';
-import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
+import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
 import { entryHash, isStaleSelection } from './picker_rules';
+import './battle_pages.css';
 
 export interface BattlePageProps {
   viewModel: BattleViewModel;
@@ -36,12 +37,10 @@ export interface BattlePageProps {
   battleType: BattleType;
 }
 
-const WIN_COLOR = 0xff70ffd8;
 /** A history cell's height before it is first drawn: the photo row, the gauges and the divider. */
 const HISTORY_CELL_HEIGHT = 189;
 /** History cells drawn before the list first sees the view: those of the first screen or so. */
 const HISTORY_CELLS_AT_FIRST = 6;
-const LOSE_COLOR = 0xffea6c66;
 
 function usePlayer(): UserState {
   const state = useContext(UserStateContext);
@@ -50,15 +49,15 @@ function usePlayer(): UserState {
 }
 
 function Divider() {
-  return <div style={{ height: '1px', background: '#475659', margin: `${len(16)} 0` }} />;
+  return <div className="battle-page__divider" />;
 }
 
 function CountCard({ label, value, color }: { label: string; value: string; color: number }) {
   return (
     <CommonCard radius={8} padding={{ left: 16, top: 8, right: 16, bottom: 8 }} testId={`battle-${label}`}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: len(4) }}>
-        <CommonText text={label} color={0xffffffff} fontSize={12} fontWeight={400} />
-        <CommonText text={value} color={color} fontSize={20} fontWeight={700} />
+      <div className="battle-page__count">
+        <CommonText text={label} {...TEXT.small} />
+        <CommonText text={value} {...TEXT.titleLarge} color={color} />
       </div>
     </CommonCard>
   );
@@ -66,31 +65,13 @@ function CountCard({ label, value, color }: { label: string; value: string; colo
 
 function BattleRate({ win, lose }: { win: number; lose: number }) {
   return (
-    <div
-      data-testid="battle-rate"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: len(10),
-        padding: len(10),
-      }}
-    >
-      <CountCard label="Win" value={String(win)} color={WIN_COLOR} />
-      <CommonText text="-" color={0xffffffff} fontSize={16} fontWeight={400} />
-      <CountCard label="Lose" value={String(lose)} color={LOSE_COLOR} />
-      <div
-        data-testid="battle-win-rate"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          marginLeft: len(10),
-          gap: len(4),
-        }}
-      >
-        <CommonText text="WinRate" color={0xffffffff} fontSize={12} fontWeight={400} />
-        <CommonText text={`${winRate(win, lose)}%`} color={0xffffffff} fontSize={20} fontWeight={700} />
+    <div data-testid="battle-rate" className="battle-page__rate">
+      <CountCard label="Win" value={String(win)} color={COLORS.mint} />
+      <CommonText text="-" {...TEXT.bodyRegular} />
+      <CountCard label="Lose" value={String(lose)} color={COLORS.coral} />
+      <div data-testid="battle-win-rate" className="battle-page__win-rate">
+        <CommonText text="WinRate" {...TEXT.small} />
+        <CommonText text={`${winRate(win, lose)}%`} {...TEXT.titleLarge} />
       </div>
     </div>
   );
@@ -113,17 +94,17 @@ function PhotoPicker({
   userState: UserState;
   onEntry: (hash: string, close: CloseFunction) => Promise<void>;
 }) {
-  const entryNow = async () => {
+  const entryHashNow = () => {
     const { photos, selectedPhotoHash } = userState.user;
-    const hash = entryHash(photos, selectedPhotoHash, battleType);
-    if (hash !== null) await onEntry(hash, close);
+    return entryHash(photos, selectedPhotoHash, battleType);
   };
   return (
     <PhotoPickerSheet
       testId="battle-photo-picker"
       battleType={battleType}
       title="Pick a photo"
-      onEntry={entryNow}
+      entryHash={entryHashNow}
+      onEntry={(hash) => onEntry(hash, close)}
       onClose={() => {
         userState.unselectPhoto();
         close();
@@ -144,21 +125,8 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
     latest.current = viewModel;
   });
 
-  const entry = async (hash: string, close: CloseFunction) => {
-    showLoading();
-    try {
-      await latest.current.entryPhoto(hash);
-      close();
-      userState.unselectPhoto();
-      await latest.current.fetchBattlePate();
-    } catch (error) {
-      showEntryFailure(error);
-      // The answer may have been lost after the entry was taken: show what the backend now holds.
-      if (!(error instanceof ApiException)) void latest.current.fetchBattlePate();
-    } finally {
-      hideLoading();
-    }
-  };
+  const entry = (hash: string, close: CloseFunction) =>
+    latest.current.enter(hash, { close, unselectPhoto: () => userState.unselectPhoto() });
 
   const pickPhotoModal = () => {
     const { photos, selectedPhotoHash } = userState.user;
@@ -174,11 +142,8 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
   const body = (() => {
     if (state.isLoading) {
       return (
-        <div
-          data-testid="battle-loading"
-          style={{ display: 'flex', justifyContent: 'center', padding: len(30) }}
-        >
-          <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+        <div data-testid="battle-loading" className="battle-page__loading">
+          <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
         </div>
       );
     }
@@ -188,14 +153,11 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
         {current !== undefined ? (
           <>
             <Divider />
-            <div
-              data-testid="battle-under-way"
-              style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: len(8) }}
-            >
-              <Icon name="circle" size={12} color={SECONDARY} />
-              <CommonText text="Voting is underway..." color={SECONDARY} fontSize={16} fontWeight={600} />
+            <div data-testid="battle-under-way" className="battle-page__under-way">
+              <Icon name="circle" size={12} color={SCHEME.secondary} />
+              <CommonText text="Voting is underway..." {...TEXT.body} color={SCHEME.secondary} />
             </div>
-            <div style={{ marginTop: len(12) }}>
+            <div className="battle-page__current">
               <HistoryCell history={current} myUuid={myUuid} />
             </div>
           </>
@@ -204,19 +166,14 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
             <ButtonPositive onTap={pickPhotoModal} testId="battle-enter">
               <CommonText
                 text={battleType === 'main' ? 'Enter the main battle' : 'Enter the casual battle'}
-                color={0xffffffff}
-                fontSize={18}
-                fontWeight={700}
+                {...TEXT.title}
               />
             </ButtonPositive>
             <Divider />
           </>
         )}
-        <CommonText text="Results" color={0xffffffff} fontSize={18} fontWeight={700} />
-        <div
-          data-testid="battle-results"
-          style={{ display: 'flex', flexDirection: 'column', gap: len(12), marginTop: len(12) }}
-        >
+        <CommonText text="Results" {...TEXT.title} />
+        <div data-testid="battle-results" className="battle-page__results">
           {state.histories.map((history, i) => {
             if (inBattle && i === underWay) return null;
             const id = history.id !== null ? String(history.id) : `#${i}`;
@@ -240,14 +197,10 @@ export function BattlePage({ viewModel, state, battleType }: BattlePageProps) {
 
   return (
     <LoadingIndicator onRefresh={() => viewModel.fetchBattlePate()} isEmpty={false}>
-      <div
-        ref={listRoot}
-        data-testid={`battle-page-${battleType}`}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <div ref={listRoot} data-testid={`battle-page-${battleType}`} className="battle-scroll">
         {BattlePageMixin.header(battleType)}
         <BattleRate win={state.win} lose={state.lose} />
-        <div style={{ padding: `0 ${len(20)} ${len(30)}` }}>{body}</div>
+        <div className="battle-page__body">{body}</div>
       </div>
     </LoadingIndicator>
   );

@@ -3,8 +3,9 @@ import { shellServices } from '@/app/shell_services';
 import { Config } from '@/utils/config';
 import type { BattleType } from '@/utils/const/battle_type';
 import { CommonText } from '@/views/common_text';
-import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { FriendBattlePageMixin } from './friend_battle_parts';
+import './battle_pages.css';
 
 const TITLES: Record<BattleType, string> = {
   main: 'Main Battle',
@@ -20,44 +21,21 @@ const RULES: Record<BattleType, string> = {
 
 function Header({ battleType }: { battleType: BattleType }) {
   return (
-    <div
-      data-testid="battle-header"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: len(8),
-        padding: `${len(20)} ${len(20)} ${len(10)}`,
-      }}
-    >
-      <CommonText text={TITLES[battleType]} color={0xffffffff} fontSize={24} fontWeight={700} />
-      <CommonText
-        text={RULES[battleType]}
-        color={0xffffffff}
-        fontSize={14}
-        fontWeight={400}
-        textAlign="center"
-      />
+    <div data-testid="battle-header" className="battle-header">
+      <CommonText text={TITLES[battleType]} {...TEXT.display} />
+      <CommonText text={RULES[battleType]} {...TEXT.labelRegular} textAlign="center" />
       <CommonText
         text="Please be careful not to violate the user guidelines when entering the battle."
-        color={0xffffffff}
-        fontSize={14}
-        fontWeight={400}
+        {...TEXT.labelRegular}
         textAlign="center"
       />
       <button
         type="button"
         data-testid="guidelines-link"
         onClick={() => shellServices().openLink(Config._instance.guidelinesUrl)}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        className="battle-header__guidelines"
       >
-        <CommonText
-          text="Guidelines"
-          color={0xffffffff}
-          fontSize={14}
-          fontWeight={600}
-          decoration="underline"
-        />
+        <CommonText text="Guidelines" {...TEXT.label} decoration="underline" />
       </button>
     </div>
   );

@@ -1,13 +1,12 @@
 // The Battle tab's contest page, not offered yet.
 import { CommonText } from '@/views/common_text';
+import { TEXT } from '@/views/text_presets';
+import './battle_pages.css';
 
 export function ContestPage() {
   return (
-    <div
-      data-testid="contest-page"
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CommonText text="coming soon :)" color={0xffffffff} fontSize={16} fontWeight={400} />
+    <div data-testid="contest-page" className="contest-page">
+      <CommonText text="coming soon :)" {...TEXT.bodyRegular} />
     </div>
   );
 }

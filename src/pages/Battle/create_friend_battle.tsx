@@ -1,5 +1,6 @@
 // "Open a friends battle": the creation form, its two lists, the confirmation and the request.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { COLORS, SCHEME } from '@/app/theme';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
@@ -25,10 +26,12 @@ import { CommonBottomModal, CommonBottomModalItem } from '@/views/common_bottom_
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, insets, len, SECONDARY } from '@/views/style';
+import { cssColor, insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { balanceText, capacityEntries, quantityEntries, type SheetEntry } from './friend_battle_form_rules';
+import './battle_pages.css';
 
 function OptionButton({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
@@ -38,31 +41,23 @@ function OptionButton({ label, selected, onTap }: { label: string; selected: boo
       aria-checked={selected}
       data-testid={`option-${label}`}
       onClick={onTap}
+      className="create-battle__option"
       style={{
-        flex: '1 1 0px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: len(8),
-        padding: `${len(12)} ${len(14)}`,
-        border: `1px solid ${selected ? cssColor(SECONDARY) : '#5f6b6e'}`,
-        borderRadius: len(8),
+        border: `1px solid ${selected ? cssColor(SCHEME.secondary) : '#5f6b6e'}`,
         background: selected ? 'rgba(81, 185, 157, 0.15)' : 'transparent',
-        cursor: 'pointer',
       }}
     >
       <span
         aria-hidden
+        className="create-battle__radio"
         style={{
-          boxSizing: 'border-box',
-          width: len(18),
-          height: len(18),
-          borderRadius: '50%',
-          border: `2px solid ${selected ? cssColor(SECONDARY) : '#9e9e9e'}`,
-          background: selected ? `radial-gradient(${cssColor(SECONDARY)} 45%, transparent 50%)` : 'none',
-          flexShrink: 0,
+          border: `2px solid ${selected ? cssColor(SCHEME.secondary) : cssColor(COLORS.grey)}`,
+          background: selected
+            ? `radial-gradient(${cssColor(SCHEME.secondary)} 45%, transparent 50%)`
+            : 'none',
         }}
       />
-      <CommonText text={label} color={0xffffffff} fontSize={16} fontWeight={500} />
+      <CommonText text={label} {...TEXT.bodyMedium} />
     </button>
   );
 }
@@ -82,7 +77,7 @@ function OptionGroup<T extends string>({
   return (
     <>
       <SectionTitle text={title} />
-      <div role="radiogroup" aria-label={title} style={{ display: 'flex', gap: len(12) }}>
+      <div role="radiogroup" aria-label={title} className="create-battle__options">
         {options.map((option) => (
           <OptionButton
             key={option}
@@ -97,13 +92,13 @@ function OptionGroup<T extends string>({
 }
 
 function SectionTitle({ text }: { text: string }) {
-  return <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={600} />;
+  return <CommonText text={text} {...TEXT.body} />;
 }
 
 /** Shows a list as a bottom sheet; choosing an entry closes it and hands its value on. */
 function showSheet(title: string, entries: readonly SheetEntry[], onChoose: (value: number) => void): void {
   Application.showModal((close) => (
-    <div style={{ width: '100vw', height: '100vh' }}>
+    <div className="create-battle__sheet">
       <CommonBottomModal
         title={title}
         height={320}
@@ -228,15 +223,10 @@ export function CreateFriendBattle() {
     { overlay: false },
   );
 
-  const section = (children: ReactNode) => (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: len(10) }}>{children}</div>
-  );
+  const section = (children: ReactNode) => <div className="create-battle__section">{children}</div>;
 
   return (
-    <div
-      data-testid="create-friend-battle"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1e1e1e' }}
-    >
+    <div data-testid="create-friend-battle" className="battle-screen">
       <CommonAppbar title="Open a friends battle" />
       <div
         onPointerDown={(e) => {
@@ -244,15 +234,7 @@ export function CreateFriendBattle() {
           if (target.tagName !== 'INPUT' && document.activeElement instanceof HTMLElement)
             document.activeElement.blur();
         }}
-        style={{
-          flex: '1 1 0px',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(20),
-          padding: `${len(20)} ${len(20)} ${len(40)}`,
-        }}
+        className="battle-form create-battle__form"
       >
         {section(
           <>
@@ -265,9 +247,8 @@ export function CreateFriendBattle() {
             {state.type === BattleMode.EVENT && (
               <CommonText
                 text="Note: Organizers will not participate in the battle."
-                color={0xffbda652}
-                fontSize={13}
-                fontWeight={400}
+                {...TEXT.noteRegular}
+                color={SCHEME.errorContainer}
               />
             )}
           </>,
@@ -315,10 +296,8 @@ export function CreateFriendBattle() {
           textAlign="start"
           crossAxisAlignment="start"
           keyboardType="number"
-          suffix={<CommonText text="QLP" color={0xffffffff} fontSize={16} fontWeight={500} />}
-          titleTrailing={
-            <CommonText text={balanceText(balance)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
-          }
+          suffix={<CommonText text="QLP" {...TEXT.bodyMedium} />}
+          titleTrailing={<CommonText text={balanceText(balance)} {...TEXT.blueGreyNoteRegular} />}
           disabled={minimum === 0}
           testId="form-cost"
         />
@@ -334,14 +313,14 @@ export function CreateFriendBattle() {
           disabled={false}
           testId="form-capacity"
         />
-        <div style={{ marginTop: len(10) }}>
+        <div className="create-battle__submit">
           <ButtonPositive
             disabled={model.buttonDisable}
             onTap={() => void open.run()}
             testId="open-battle"
             padding={insets.symmetric({ vertical: 14 })}
           >
-            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Open a friends battle" {...TEXT.title} />
           </ButtonPositive>
         </div>
       </div>

@@ -1,11 +1,14 @@
 // The warning against reposting shown over a battle photo picker, until the player ticks
 // "Don't show again.". Each picker opening makes a new one and does not wait for it.
 import { useState } from 'react';
+import { SCHEME } from '@/app/theme';
 import { Application } from '@/utils/dialogs';
 import { LocalStorage } from '@/utils/local_storage';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import './battle_pages.css';
 
 export const ENTRY_CAUTION_TEXT =
   'Reposting actions, such as taking pictures of computer screens or photos taken by others and ' +
@@ -19,19 +22,11 @@ export const ENTRY_CAUTION_TEXT =
 function EntryCautionModalBody() {
   const [checked, setChecked] = useState(false);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div data-testid="entry-caution-text" style={{ flex: '1 1 0px', minHeight: 0, overflowY: 'auto' }}>
-        <CommonText
-          text={ENTRY_CAUTION_TEXT}
-          color={0xffffffff}
-          fontSize={14}
-          fontWeight={400}
-          height={1.5}
-        />
+    <div className="entry-caution">
+      <div data-testid="entry-caution-text" className="entry-caution__text">
+        <CommonText text={ENTRY_CAUTION_TEXT} {...TEXT.labelRegular} height={1.5} />
       </div>
-      <label
-        style={{ display: 'flex', alignItems: 'center', gap: len(8), marginTop: len(12), cursor: 'pointer' }}
-      >
+      <label className="entry-caution__again">
         <input
           type="checkbox"
           checked={checked}
@@ -40,9 +35,10 @@ function EntryCautionModalBody() {
             setChecked(value);
             LocalStorage._instance.updateEntryCautionFlag(value);
           }}
-          style={{ width: len(20), height: len(20), margin: 0, accentColor: cssColor(SECONDARY) }}
+          className="entry-caution__check"
+          style={{ accentColor: cssColor(SCHEME.secondary) }}
         />
-        <CommonText text="Don't show again." color={0xffffffff} fontSize={14} fontWeight={400} />
+        <CommonText text="Don't show again." {...TEXT.labelRegular} />
       </label>
     </div>
   );

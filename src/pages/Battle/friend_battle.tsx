@@ -2,6 +2,7 @@
 // the player hosts or joined, with its status and standings, paged from the list model.
 import { memo, useEffect, useRef } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
@@ -18,7 +19,8 @@ import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
 import { LoadingIndicator } from '@/views/loading_indicator';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from '@/views/windowed_list';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -30,6 +32,7 @@ import {
   pagingFooter,
 } from './friend_battle_rules';
 import { ParticipantsGridView } from './participants_grid_view';
+import './battle_pages.css';
 
 /** A cell's height before it is first drawn: status, theme and join lines, one or two rows of players. */
 const CELL_HEIGHT = 236;
@@ -65,7 +68,7 @@ const BattleCell = memo(function BattleCell({
       data-testid="friend-battle-cell"
       data-id={battle.id ?? ''}
     >
-      <div style={{ height: '1px', background: '#475659' }} />
+      <div className="battle-divider" />
       <div
         role="button"
         tabIndex={0}
@@ -73,20 +76,14 @@ const BattleCell = memo(function BattleCell({
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(8),
-          padding: `${len(14)} 0`,
-          cursor: 'pointer',
-        }}
+        className="friend-battles__cell"
       >
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className="friend-battles__cell-head">
           {BattlePageMixin.statusLabel(status)}
-          <Icon name={Icons.navigateNext} size={24} color={0xffffffff} />
+          <Icon name={Icons.navigateNext} size={24} color={COLORS.white} />
         </div>
-        <CommonText text={`Theme: ${battle.theme ?? ''}`} color={0xffffffff} fontSize={16} fontWeight={600} />
-        <CommonText text={joinLine(battle.createdAt)} color={0xffb0bec5} fontSize={13} fontWeight={400} />
+        <CommonText text={`Theme: ${battle.theme ?? ''}`} {...TEXT.body} />
+        <CommonText text={joinLine(battle.createdAt)} {...TEXT.blueGreyNoteRegular} />
         <ParticipantsGridView
           participants={battle.participants ?? []}
           maxVotes={X.maxVotes(battle)}
@@ -134,41 +131,28 @@ export function FriendBattle() {
       isEmpty={false}
       indicatorKey={model.indicatorKey}
     >
-      <div
-        ref={cellsRoot}
-        data-testid="friend-battle-page"
-        style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-      >
+      <div ref={cellsRoot} data-testid="friend-battle-page" className="battle-scroll">
         {BattlePageMixin.header('friend')}
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: len(12),
-            padding: `${len(10)} ${len(20)} ${len(30)}`,
-          }}
-        >
+        <div className="friend-battles__body">
           <ButtonPositive
             disabled={!canOpen}
             onTap={() => void navigator.push('/battle/friend/create')}
             testId="open-friend-battle"
           >
-            <CommonText text="Open a friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Open a friends battle" {...TEXT.title} />
           </ButtonPositive>
           {!canOpen && (
             <CommonText
               text={openHint(minimum)}
-              color={0xffffffff}
-              fontSize={13}
-              fontWeight={400}
+              {...TEXT.noteRegular}
               textAlign="center"
               style={{ display: 'block' }}
             />
           )}
           <ButtonNegative onTap={() => void joinByCode()} testId="join-friend-battle">
-            <CommonText text="Enter code to join" color={0xffffffff} fontSize={18} fontWeight={700} />
+            <CommonText text="Enter code to join" {...TEXT.title} />
           </ButtonNegative>
-          <div data-testid="friend-battle-list" style={{ display: 'flex', flexDirection: 'column' }}>
+          <div data-testid="friend-battle-list" className="friend-battles__list">
             {battles.map((battle, i) => (
               <BattleCell
                 key={battle.id ?? `#${i}`}
@@ -182,26 +166,22 @@ export function FriendBattle() {
             ))}
           </div>
           {state.loading && (
-            <div
-              data-testid="friend-battle-loading"
-              style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
-            >
-              <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+            <div data-testid="friend-battle-loading" className="friend-battles__loading">
+              <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
             </div>
           )}
           {footer === 'loadedAll' && (
             <CommonText
               text="Loaded All History"
-              color={0xff9e9e9e}
-              fontSize={14}
-              fontWeight={400}
+              {...TEXT.labelRegular}
+              color={COLORS.grey}
               textAlign="center"
               style={{ display: 'block' }}
             />
           )}
           {footer === 'loadMore' && (
             <ButtonNegative onTap={() => model.fetchMoreHistories()} testId="load-more">
-              <CommonText text="Load More" color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text="Load More" {...TEXT.body} />
             </ButtonNegative>
           )}
         </div>

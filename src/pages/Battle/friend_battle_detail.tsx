@@ -2,11 +2,13 @@
 // battle's facts. Voting itself happens on the Vote tab.
 import { useState } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
   BattleNotFound,
@@ -17,8 +19,7 @@ import {
   useShownBattle,
 } from './friend_battle_detail_parts';
 import { voteCountText, voteRatio } from './participants_grid_rules';
-
-export const VOTE_GREEN = 0xff4cd964;
+import './battle_pages.css';
 
 function ParticipantTile({
   participant,
@@ -31,10 +32,10 @@ function ParticipantTile({
   return (
     <ParticipantRowFrame participant={participant}>
       <div data-testid="vote-gauge" data-ratio={ratio}>
-        <GaugeIndicator radius="6px" color={VOTE_GREEN} height="10px" ratio={ratio} reversed={false} />
+        <GaugeIndicator radius="6px" color={COLORS.green} height="10px" ratio={ratio} reversed={false} />
       </div>
       <span data-testid="vote-count">
-        <CommonText text={voteCountText(participant)} color={VOTE_GREEN} fontSize={14} fontWeight={700} />
+        <CommonText text={voteCountText(participant)} {...TEXT.labelBold} color={COLORS.green} />
       </span>
     </ParticipantRowFrame>
   );
@@ -42,9 +43,9 @@ function ParticipantTile({
 
 function participantsTab(battle: PremadeBattleDto) {
   return (
-    <div data-testid="participants" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="participants" className="battle-started__participants">
       {(battle.participants ?? []).map((participant, i) => (
-        <div key={`${participant.uuid ?? ''}#${i}`} style={{ paddingTop: len(14) }}>
+        <div key={`${participant.uuid ?? ''}#${i}`} className="battle-started__participant">
           <ParticipantTile participant={participant} maxVotes={X.maxVotes(battle)} />
         </div>
       ))}
@@ -59,7 +60,7 @@ export function FriendBattleDetail({ id }: { id: string }) {
   return (
     <BattlePageFrame testId="friend-battle-started" id={id} onRefresh={refresh} indicatorKey={indicatorKey}>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: len(12), width: '100%' }}>
+        <div className="battle-started__tabs">
           <InfoTabs selected={tab} onSelect={setTab} />
           {tab === InfoTab.battleInfo ? BattlePageMixin.battleInfo(battle) : participantsTab(battle)}
         </div>

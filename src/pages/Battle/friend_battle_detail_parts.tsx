@@ -2,6 +2,7 @@
 // frame, "not found", the two tabs and the participant's photo square.
 import { useState, type ReactNode } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { useWatch } from '@/providers/registry_react';
 import { useNavigator, usePageKey } from '@/router/navigator_view';
 import type { FriendBattlePageDeps } from '@/view_models/battle/friend_battle_details_for_owner_view_model';
@@ -16,7 +17,9 @@ import { LoadingIndicator } from '@/views/loading_indicator';
 import { Photo } from '@/views/photo';
 import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { participantName } from './friend_battle_detail_rules';
+import './battle_pages.css';
 
 export enum InfoTab {
   participant = 'participant',
@@ -45,21 +48,14 @@ export function useShownBattle(id: string): {
 
 export function BattleNotFound({ text, testId }: { text: string; testId: string }) {
   return (
-    <div data-testid={testId} data-found="false" style={pageStyle}>
+    <div data-testid={testId} data-found="false" className="battle-screen">
       <CommonAppbar title="Friend battle" />
-      <div style={{ flex: '1 1 0px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CommonText text={text} color={0xffffffff} fontSize={16} fontWeight={500} textAlign="center" />
+      <div className="battle-detail__not-found">
+        <CommonText text={text} {...TEXT.bodyMedium} textAlign="center" />
       </div>
     </div>
   );
 }
-
-const pageStyle = {
-  display: 'flex',
-  flexDirection: 'column' as const,
-  height: '100%',
-  background: '#1e1e1e',
-};
 
 /** The frame of a shown battle: the app bar and one list that can be pulled to refresh. */
 export function BattlePageFrame({
@@ -76,21 +72,12 @@ export function BattlePageFrame({
   children: ReactNode;
 }) {
   return (
-    <div data-testid={testId} data-id={id} data-found="true" style={pageStyle}>
+    <div data-testid={testId} data-id={id} data-found="true" className="battle-screen">
       <CommonAppbar title="Friends battle" />
-      <div style={{ flex: '1 1 0px', minHeight: 0 }}>
+      <div className="battle-detail__list">
         <LoadingIndicator onRefresh={onRefresh} isEmpty={false} indicatorKey={indicatorKey}>
-          <div style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-            <div
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                gap: len(16),
-                padding: `${len(16)} ${len(20)} ${len(40)}`,
-              }}
-            >
-              {children}
-            </div>
+          <div className="battle-scroll">
+            <div className="battle-detail__content">{children}</div>
           </div>
         </LoadingIndicator>
       </div>
@@ -110,22 +97,19 @@ export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: 
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onSelect(value);
       }}
-      style={{
-        flex: '1 1 0px',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: `${len(12)} 0`,
-        borderRadius: len(8),
-        background: selected === value ? '#2b3234' : 'transparent',
-        cursor: 'pointer',
-      }}
+      className="battle-detail__tab"
+      style={{ background: selected === value ? '#2b3234' : 'transparent' }}
     >
-      <CommonText text={label} color={0xffffffff} fontSize={15} fontWeight={selected === value ? 700 : 500} />
+      <CommonText
+        text={label}
+        color={COLORS.white}
+        fontSize={15}
+        fontWeight={selected === value ? 700 : 500}
+      />
     </div>
   );
   return (
-    <div role="tablist" style={{ display: 'flex', gap: len(6) }}>
+    <div role="tablist" className="battle-detail__tabs">
       {tab(InfoTab.participant, 'Participant')}
       {tab(InfoTab.battleInfo, 'Battle info')}
     </div>
@@ -137,21 +121,12 @@ export function ParticipantPhoto({ photoUrl, size = 72 }: { photoUrl: string | n
   return (
     <div
       data-testid="participant-photo"
-      style={{
-        width: len(size),
-        height: len(size),
-        flexShrink: 0,
-        borderRadius: len(6),
-        overflow: 'hidden',
-        background: '#2e3739',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      className="battle-photo-square"
+      style={{ width: len(size), height: len(size) }}
     >
       {photoUrl === null ? (
         <div data-testid="participant-no-photo">
-          <Icon name="question_mark" size={32} color={0xffffffff} />
+          <Icon name="question_mark" size={32} color={COLORS.white} />
         </div>
       ) : (
         <Photo url={photoUrl} />
@@ -174,14 +149,10 @@ export function ParticipantRowFrame({
   children: ReactNode;
 }) {
   return (
-    <div
-      data-testid="participant-row"
-      data-uuid={participant.uuid ?? ''}
-      style={{ display: 'flex', gap: len(14), alignItems: 'center' }}
-    >
+    <div data-testid="participant-row" data-uuid={participant.uuid ?? ''} className="battle-detail__row">
       <ParticipantPhoto photoUrl={photoOf(participant)} />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), flex: '1 1 auto', minWidth: 0 }}>
-        <CommonText text={participantName(participant)} color={0xffffffff} fontSize={15} fontWeight={600} />
+      <div className="battle-detail__row-text">
+        <CommonText text={participantName(participant)} {...TEXT.row} />
         {children}
       </div>
     </div>

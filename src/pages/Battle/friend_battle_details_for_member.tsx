@@ -2,6 +2,7 @@
 // with its photo, declining, and the facts.
 import { useState } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS } from '@/app/theme';
 import { Application } from '@/utils/dialogs';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { ToastUtility } from '@/utils/toast';
@@ -11,7 +12,8 @@ import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -23,8 +25,7 @@ import {
   useShownBattle,
 } from './friend_battle_detail_parts';
 import { usePickerContext } from './friend_battle_parts';
-
-const RED = 0xffff5252;
+import './battle_pages.css';
 
 /** Asks "Do you want to decline?"; true for "Decline", false for "Cancel" or the back button. */
 export function confirmDecline(): Promise<boolean> {
@@ -33,30 +34,24 @@ export function confirmDecline(): Promise<boolean> {
     Application.showModal(
       (close) => (
         <CommonCard radius={12} width="calc(100vw - 60px)" padding={insets.all(24)} testId="decline-card">
-          <div style={{ display: 'flex', flexDirection: 'column', gap: len(24), width: '100%' }}>
-            <CommonText
-              text="Do you want to decline?"
-              color={0xffffffff}
-              fontSize={18}
-              fontWeight={600}
-              textAlign="center"
-            />
-            <div style={{ display: 'flex', gap: len(12) }}>
-              <div style={{ flex: '1 1 0px' }}>
+          <div className="battle-member__decline">
+            <CommonText text="Do you want to decline?" {...TEXT.titleSemibold} textAlign="center" />
+            <div className="battle-member__decline-buttons">
+              <div className="battle-member__button">
                 <ButtonNegative
                   onTap={() => {
                     answer = true;
                     close();
                   }}
-                  borderColor={RED}
+                  borderColor={COLORS.red}
                   testId="decline-confirm"
                 >
-                  <CommonText text="Decline" color={RED} fontSize={16} fontWeight={700} />
+                  <CommonText text="Decline" {...TEXT.bodyBold} color={COLORS.red} />
                 </ButtonNegative>
               </div>
-              <div style={{ flex: '1 1 0px' }}>
+              <div className="battle-member__button">
                 <ButtonNegative onTap={close} testId="decline-cancel">
-                  <CommonText text="Cancel" color={0xffffffff} fontSize={16} fontWeight={700} />
+                  <CommonText text="Cancel" {...TEXT.bodyBold} />
                 </ButtonNegative>
               </div>
             </div>
@@ -108,31 +103,29 @@ function MemberContent({
     <>
       <div>{BattlePageMixin.statusLabel(X.statusEnum(battle))}</div>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(14)} testId="entry-card">
-        <div style={{ display: 'flex', gap: len(14), alignItems: 'center', width: '100%' }}>
+        <div className="battle-member__entry">
           <ParticipantPhoto photoUrl={photoOf(own)} size={96} />
-          <div
-            style={{ display: 'flex', flexDirection: 'column', gap: len(12), flex: '1 1 auto', minWidth: 0 }}
-          >
+          <div className="battle-member__entry-text">
             <span data-testid="entry-name">
-              <CommonText text={name} color={0xffffffff} fontSize={16} fontWeight={600} />
+              <CommonText text={name} {...TEXT.body} />
             </span>
-            <div style={{ display: 'flex', gap: len(8) }}>
-              <div style={{ flex: '1 1 0px' }}>
+            <div className="battle-member__entry-buttons">
+              <div className="battle-member__button">
                 <ButtonNegative
                   onTap={decline.run}
                   padding={insets.symmetric({ vertical: 8 })}
                   testId="decline"
                 >
-                  <CommonText text="Decline" color={0xffffffff} fontSize={14} fontWeight={600} />
+                  <CommonText text="Decline" {...TEXT.label} />
                 </ButtonNegative>
               </div>
-              <div style={{ flex: '1 1 0px' }}>
+              <div className="battle-member__button">
                 <ButtonPositive
                   onTap={selectSnap}
                   padding={insets.symmetric({ vertical: 8 })}
                   testId="select-snap"
                 >
-                  <CommonText text="Select snap" color={0xffffffff} fontSize={14} fontWeight={600} />
+                  <CommonText text="Select snap" {...TEXT.label} />
                 </ButtonPositive>
               </div>
             </div>

@@ -1,5 +1,6 @@
 // The host's page of a friend battle before its start: the code to share, the status, the
 // participants (own photo, bans) and the facts, and the start once everyone is ready.
+import { COLORS } from '@/app/theme';
 import { copyText } from '@/utils/copy_text';
 import { useState } from 'react';
 import type { PremadeBattleDto, PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
@@ -11,7 +12,8 @@ import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
 import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
-import { insets, len } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import {
@@ -25,8 +27,7 @@ import {
 } from './friend_battle_detail_parts';
 import { canStart, ownsRow } from './friend_battle_detail_rules';
 import { usePickerContext } from './friend_battle_parts';
-
-const RED = 0xffff5252;
+import './battle_pages.css';
 
 /** Puts the code on the clipboard; the toast only once the clipboard took it, else plain words. */
 async function copyCode(code: string | null): Promise<void> {
@@ -37,30 +38,13 @@ async function copyCode(code: string | null): Promise<void> {
 function CodeCard({ code }: { code: string | null }) {
   return (
     <CommonCard radius={12} alignment="topLeft" testId="code-card">
-      <div style={{ display: 'flex', flexDirection: 'column', gap: len(8), width: '100%' }}>
-        <CommonText text="Friends battle code" color={0xffffffff} fontSize={18} fontWeight={700} />
-        <CommonText
-          text="Share this code and invite to a friends battle!"
-          color={0xffb0bec5}
-          fontSize={13}
-          fontWeight={400}
-        />
-        <div
-          style={{
-            position: 'relative',
-            boxSizing: 'border-box',
-            minHeight: len(60),
-            border: '1px solid #5f6b6e',
-            borderRadius: len(8),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            padding: `${len(10)} ${len(48)}`,
-          }}
-        >
+      <div className="battle-owner__code-card">
+        <CommonText text="Friends battle code" {...TEXT.title} />
+        <CommonText text="Share this code and invite to a friends battle!" {...TEXT.blueGreyNoteRegular} />
+        <div className="battle-owner__code">
           {code !== null && (
             <span data-testid="battle-code">
-              <CommonText text={code} color={0xffffffff} fontSize={28} fontWeight={700} letterSpacing={2} />
+              <CommonText text={code} color={COLORS.white} fontSize={28} fontWeight={700} letterSpacing={2} />
             </span>
           )}
           <button
@@ -68,22 +52,9 @@ function CodeCard({ code }: { code: string | null }) {
             aria-label="Copy"
             data-testid="copy-code"
             onClick={() => void copyCode(code)}
-            style={{
-              position: 'absolute',
-              right: len(6),
-              top: '50%',
-              transform: 'translateY(-50%)',
-              width: len(40),
-              height: len(40),
-              border: 'none',
-              background: 'transparent',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
+            className="battle-owner__copy"
           >
-            <Icon name="content_copy" size={22} color={0xffffffff} />
+            <Icon name="content_copy" size={22} color={COLORS.white} />
           </button>
         </div>
       </div>
@@ -104,24 +75,24 @@ function ParticipantRow({
 }) {
   return (
     <ParticipantRowFrame participant={participant}>
-      <div style={{ display: 'flex' }}>
+      <div className="battle-owner__ban">
         {mine ? (
           <ButtonPositive
             onTap={onSelectPhoto}
             testId="select-photo"
             padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
           >
-            <CommonText text="Select photo" color={0xffffffff} fontSize={13} fontWeight={600} />
+            <CommonText text="Select photo" {...TEXT.note} />
           </ButtonPositive>
         ) : (
           <ButtonNegative
             onTap={onBan}
             testId="ban"
-            borderColor={RED}
+            borderColor={COLORS.red}
             backgroundColor={0x00000000}
             padding={insets.symmetric({ vertical: 6, horizontal: 14 })}
           >
-            <CommonText text="BAN" color={RED} fontSize={13} fontWeight={600} />
+            <CommonText text="BAN" {...TEXT.note} color={COLORS.red} />
           </ButtonNegative>
         )}
       </div>
@@ -153,18 +124,15 @@ function OwnerContent({
       <CodeCard code={battle.password} />
       <div>{BattlePageMixin.statusLabel(status)}</div>
       <ButtonPositive disabled={!canStart(status) || started} onTap={onStart} testId="start-battle">
-        <CommonText text="Start friends battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <CommonText text="Start friends battle" {...TEXT.title} />
       </ButtonPositive>
       <CommonCard radius={12} alignment="topLeft" padding={insets.all(12)} testId="tab-card">
-        <div style={{ display: 'flex', flexDirection: 'column', gap: len(16), width: '100%' }}>
+        <div className="battle-owner__content">
           <InfoTabs selected={tab} onSelect={setTab} />
           {tab === InfoTab.battleInfo ? (
             BattlePageMixin.battleInfo(battle)
           ) : (
-            <div
-              data-testid="participants"
-              style={{ display: 'flex', flexDirection: 'column', gap: len(14) }}
-            >
+            <div data-testid="participants" className="battle-owner__participants">
               {(battle.participants ?? []).map((participant, i) => (
                 <ParticipantRow
                   key={`${participant.uuid ?? ''}#${i}`}

@@ -481,7 +481,8 @@ describe('after a request, a page that is no longer on top moves nothing', () =>
     [
       'join',
       '/battle/friend/search',
-      { '/premade-battle/find': ok(record.toJson()), '/premade-battle/join': () => later(50, ok()) },
+      '/premade-battle/join',
+      { '/premade-battle/find': ok(record.toJson()) },
       () => {
         fireEvent.change(screen.getByTestId('form-input'), { target: { value: 'ABCDEFGH' } });
         fireEvent.click(screen.getByTestId('search-battle'));
@@ -491,30 +492,39 @@ describe('after a request, a page that is no longer on top moves nothing', () =>
     [
       'kick-off',
       '/battle/friend/detail/owner?id=pb-1',
-      { '/premade-battle/kickoff/pb-1': () => later(50, ok()) },
+      '/premade-battle/kickoff/pb-1',
+      {},
       () => fireEvent.click(screen.getByTestId('start-battle')),
     ],
     [
       'decline',
       '/battle/friend/detail/member?id=pb-1',
-      { '/premade-battle/leave': () => later(50, ok()) },
+      '/premade-battle/leave',
+      {},
       () => {
         fireEvent.click(screen.getByTestId('decline'));
         fireEvent.click(screen.getByTestId('decline-confirm'));
       },
     ],
-  ])('%s', async (name, location, routes, start) => {
+  ])('%s', async (name, location, heldPath, routes, start) => {
+    // The change's answer is held back until another page has come on top.
+    let release!: () => void;
+    const answered = new Promise<void>((resolve) => (release = resolve));
     const { navigator } = await renderStack(location, {
       battles: [battleRecord({ status: 'TO_KICKOFF', hostUuid: name === 'kick-off' ? 'me' : 'someone' })],
-      routes: { '/premade-battle/detail/pb-1': ok(record.toJson()), ...routes },
+      routes: {
+        '/premade-battle/detail/pb-1': ok(record.toJson()),
+        ...routes,
+        [heldPath]: () => answered.then(() => ok()),
+      },
     });
     await start();
-    await waitFor(() => expect(paths().length).toBeGreaterThan(name === 'join' ? 1 : 0));
-    // Another page comes on top while the answer is on its way.
+    await waitFor(() => expect(paths()).toContain(heldPath));
     await act(async () => {
       void navigator.push('/root');
       await Promise.resolve();
     });
+    release();
     await later(120, null);
     expect(stackLocations(navigator)).toEqual(['/root', location, '/root']);
   });

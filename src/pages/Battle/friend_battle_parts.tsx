@@ -1,36 +1,30 @@
 // The friend-battle members of the battle pages' shared builders: the status pill, the card of a
 // battle's facts, its title/value rows and the photo picker that enters a photo in a battle.
 import type { CSSProperties, ReactNode } from 'react';
-import { ApiException } from '@/api/api_exception';
-import { ensureOk } from '@/api/check';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import type { AppNavigatorInstance } from '@/router/navigator_view';
 import { useNavigator, usePageKey } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
-import { reportError, stackOf } from '@/utils/crash_report';
-import type { CloseFunction } from '@/utils/dialogs';
 import { NumExtension } from '@/utils/extentions/formats';
 import { numberText } from '@/utils/extentions/number_text';
 import { ParticipantStatus, PremadeBattleDtoExtension } from '@/utils/extentions/premade_battle_dto';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { devLog } from '@/utils/log';
-import { ToastUtility } from '@/utils/toast';
+import { enterFriendPhoto, type FriendPickOptions } from '@/view_models/battle/photo_picker_view_model';
 import { CapsuleContainer } from '@/views/capsule_container';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
 import { GalleryGridView } from '@/views/gallery_grid_view';
 import { Icon } from '@/views/icon';
-import type { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
-import { len } from '@/views/style';
-import { openPhotoPicker, PhotoPickerSheet, showEntryFailure } from './photo_picker_sheet';
+import { TEXT } from '@/views/text_presets';
+import { openPhotoPicker, PhotoPickerSheet } from './photo_picker_sheet';
+import './battle_pages.css';
 
 const STATUS_LOOK: ReadonlyMap<ParticipantStatus, { text: string; color: number }> = new Map([
-  [ParticipantStatus.ready, { text: 'Participants are ready', color: 0xffffffff }],
-  [ParticipantStatus.waiting, { text: 'Waiting for participants to enter...', color: 0xffbda652 }],
-  [ParticipantStatus.underway, { text: 'Voting is underway...', color: 0xff70ffd8 }],
-  [ParticipantStatus.over, { text: 'The battle is over', color: 0xffffffff }],
+  [ParticipantStatus.ready, { text: 'Participants are ready', color: COLORS.white }],
+  [ParticipantStatus.waiting, { text: 'Waiting for participants to enter...', color: SCHEME.errorContainer }],
+  [ParticipantStatus.underway, { text: 'Voting is underway...', color: COLORS.mint }],
+  [ParticipantStatus.over, { text: 'The battle is over', color: COLORS.white }],
 ]);
 
 /** The colour at 10% opacity (alpha 26 of 255). */
@@ -39,11 +33,11 @@ const tenPercent = (color: number) => ((0x1a << 24) | (color & 0xffffff)) >>> 0;
 function statusLabel(status: ParticipantStatus): ReactNode {
   const { text, color } = STATUS_LOOK.get(status)!;
   return (
-    <div data-testid="status-label" data-status={status.name} style={{ display: 'inline-flex' }}>
+    <div data-testid="status-label" data-status={status.name} className="battle-status">
       <CapsuleContainer color={tenPercent(color)}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: len(6) }}>
+        <div className="battle-status__content">
           <Icon name="circle" size={10} color={color} />
-          <CommonText text={text} color={color} fontSize={12} fontWeight={500} />
+          <CommonText text={text} {...TEXT.smallMedium} color={color} />
         </div>
       </CapsuleContainer>
     </div>
@@ -51,25 +45,16 @@ function statusLabel(status: ParticipantStatus): ReactNode {
 }
 
 function itemTitleText(title: string): ReactNode {
-  return <CommonText text={title} color={0xff9e9e9e} fontSize={12} fontWeight={400} />;
+  return <CommonText text={title} {...TEXT.small} color={COLORS.grey} />;
 }
 
 function itemContentText(value: string): ReactNode {
-  return <CommonText text={value} color={0xffffffff} fontSize={16} fontWeight={500} />;
+  return <CommonText text={value} {...TEXT.bodyMedium} />;
 }
 
 function itemTile(value: string, title: string): ReactNode {
   return (
-    <div
-      data-testid="item-tile"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: len(4),
-        marginBottom: len(14),
-      }}
-    >
+    <div data-testid="item-tile" className="battle-facts__tile">
       {itemTitleText(title)}
       {itemContentText(value)}
     </div>
@@ -95,7 +80,7 @@ function factsCard(
 ): ReactNode {
   return (
     <CommonCard radius={12} alignment="topLeft" testId={testId} style={style}>
-      <div style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div className="battle-facts">
         {rows.map(([title, value]) => (
           <div key={title}>{itemTile(value, title)}</div>
         ))}
@@ -124,70 +109,6 @@ export function usePickerContext(): PickerContext {
   return { userState, navigator, pageKey };
 }
 
-export interface FriendPickOptions {
-  /** Runs after an accepted entry. */
-  readonly callback?: () => unknown;
-  /** The indicator of a page whose refresh starts after the entry. */
-  readonly indicatorKey?: RefreshIndicatorKey;
-  /** Closes the calling page after an accepted entry. */
-  readonly isPopPage?: boolean;
-}
-
-/** Runs one follow-up of an accepted entry; its failure is logged and reported, nothing more. */
-async function afterEntry(step: () => unknown): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    devLog(`after the entry: ${String(error)} ${stackOf(error) ?? ''}`);
-    await reportError(error, stackOf(error)).catch(() => {});
-  }
-}
-
-/**
- * Enters the selected photo in the battle `id`, after withdrawing `photoHash` (the photo entered
- * before) when there is one. Ends by closing the picker, clearing the selection, removing the
- * overlay and, after an accepted entry with `isPopPage`, closing the calling page while it is on top.
- */
-export async function enterFriendPhoto(
-  id: string,
-  context: PickerContext,
-  photoHash: string | null,
-  close: CloseFunction,
-  { callback, indicatorKey, isPopPage = false }: FriendPickOptions,
-): Promise<void> {
-  const selected = context.userState.user.selectedPhotoHash;
-  if (selected === null) return;
-  showLoading();
-  let closeAfter = isPopPage;
-  let unpickSent = false;
-  try {
-    const api = ApiClient.premadeBattleApi;
-    try {
-      if (photoHash !== null) {
-        unpickSent = true;
-        await api.premadeBattleControllerUnpickPhoto({ battleId: id });
-      }
-      ensureOk((await api.premadeBattleControllerPickPhoto({ photoHash: selected, battleId: id })).data);
-    } catch (error) {
-      showEntryFailure(error);
-      closeAfter = false;
-      // The photo entered before may be gone, or the pick taken with its answer lost: let the
-      // page show what the backend now holds.
-      if (unpickSent || !(error instanceof ApiException)) indicatorKey?.show();
-      return;
-    }
-    await afterEntry(() => indicatorKey?.show());
-    if (callback) await afterEntry(callback);
-    ToastUtility.showError('Entry completed!');
-  } finally {
-    close();
-    context.userState.unselectPhoto();
-    hideLoading();
-    const { navigator, pageKey } = context;
-    if (closeAfter && pageKey !== null && navigator.top.key === pageKey) navigator.pop();
-  }
-}
-
 /**
  * Opens the photo picker of the friend battle `id` with `photoHash` (the photo entered before)
  * preselected, and the entry caution over it. Returns at once; the entry runs on "Entry Now".
@@ -204,7 +125,16 @@ function pickPhotoModalForFriend(
     <PhotoPickerSheet
       testId="friend-photo-picker"
       title="Select a snap to enter"
-      onEntry={() => enterFriendPhoto(id, context, photoHash, close, options)}
+      entryHash={() => context.userState.user.selectedPhotoHash}
+      onEntry={(selected) =>
+        enterFriendPhoto(id, selected, photoHash, {
+          ...options,
+          close,
+          unselectPhoto: () => context.userState.unselectPhoto(),
+          isOnTop: () => context.pageKey !== null && context.navigator.top.key === context.pageKey,
+          pop: () => context.navigator.pop(),
+        })
+      }
       onClose={() => {
         context.userState.unselectPhoto();
         close();
@@ -214,6 +144,8 @@ function pickPhotoModalForFriend(
     </PhotoPickerSheet>
   ));
 }
+
+export type { FriendPickOptions };
 
 export const FriendBattlePageMixin = {
   statusLabel,

@@ -2,6 +2,7 @@
 // join it and hand its id back to the list.
 import { useEffect, useState } from 'react';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
+import { SCHEME } from '@/app/theme';
 import { useNotifierState, useWatch } from '@/providers/registry_react';
 import { PremadeBattleDtoExtension as X } from '@/utils/extentions/premade_battle_dto';
 import { friendBattleListProvider } from '@/view_models/battle/friend_battle_view_model';
@@ -11,12 +12,14 @@ import { CommonAppbar } from '@/views/common_appbar';
 import { CommonFormCard, FormType } from '@/views/common_form_card';
 import { CommonText } from '@/views/common_text';
 import { CircularProgress } from '@/views/progress';
-import { cssColor, len, SECONDARY } from '@/views/style';
+import { cssColor } from '@/views/style';
 import { TextEditingController } from '@/views/text_controller';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { BattlePageMixin } from './battle_page_mixin';
 import { useFriendBattlePageDeps } from './friend_battle_detail_parts';
 import { searchEnabled } from './friend_battle_form_rules';
+import './battle_pages.css';
 
 export function JoinFriendBattle() {
   const list = useWatch(friendBattleListProvider.notifier);
@@ -39,22 +42,9 @@ export function JoinFriendBattle() {
   const join = useAction((battle: PremadeBattleDto) => model.join(battle, code.text));
 
   return (
-    <div
-      data-testid="join-friend-battle"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#1e1e1e' }}
-    >
+    <div data-testid="join-friend-battle" className="battle-screen">
       <CommonAppbar title="Join in friends battle" />
-      <div
-        style={{
-          flex: '1 1 0px',
-          minHeight: 0,
-          overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: len(16),
-          padding: `${len(20)} ${len(20)} ${len(40)}`,
-        }}
-      >
+      <div className="battle-form join-battle__form">
         <CommonFormCard
           title="Enter friends battle code"
           controller={code}
@@ -70,23 +60,18 @@ export function JoinFriendBattle() {
           onTap={() => void search()}
           testId="search-battle"
         >
-          <CommonText text="Search Battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+          <CommonText text="Search Battle" {...TEXT.title} />
         </ButtonNegative>
         {isResult(foundBattle) && <div>{BattlePageMixin.statusLabel(X.statusEnum(foundBattle))}</div>}
         {searching && (
-          <div
-            data-testid="search-spinner"
-            style={{ display: 'flex', justifyContent: 'center', padding: len(20) }}
-          >
-            <CircularProgress strokeWidth={3} color={cssColor(SECONDARY)} />
+          <div data-testid="search-spinner" className="join-battle__searching">
+            <CircularProgress strokeWidth={3} color={cssColor(SCHEME.secondary)} />
           </div>
         )}
         {foundBattle === null && !searching && (
           <CommonText
             text="Battle not found."
-            color={0xffffffff}
-            fontSize={16}
-            fontWeight={500}
+            {...TEXT.bodyMedium}
             textAlign="center"
             style={{ display: 'block' }}
           />
@@ -95,7 +80,7 @@ export function JoinFriendBattle() {
           <>
             {BattlePageMixin.battleInfo(foundBattle)}
             <ButtonPositive onTap={() => join.run(foundBattle)} testId="join-battle">
-              <CommonText text="Join in this battle" color={0xffffffff} fontSize={18} fontWeight={700} />
+              <CommonText text="Join in this battle" {...TEXT.title} />
             </ButtonPositive>
           </>
         )}

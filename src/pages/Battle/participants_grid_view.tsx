@@ -1,13 +1,14 @@
 // The participants of one friend battle as a compact grid: each participant's photo and, once
 // voting has begun, a vote gauge with the count under it.
 import type { PremadeBattleParticipantDto } from '@/api/groups/premade_battle';
+import { COLORS, SCHEME } from '@/app/theme';
 import type { ParticipantStatus } from '@/utils/extentions/premade_battle_dto';
 import type { PictureCache } from '@/utils/image_cache';
 import { CommonText } from '@/views/common_text';
 import { GaugeIndicator } from '@/views/gauges';
 import { Icon } from '@/views/icon';
 import { Photo } from '@/views/photo';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
 import {
   CELL_GAP,
   cellAspectRatio,
@@ -17,8 +18,7 @@ import {
   voteCountText,
   voteRatio,
 } from './participants_grid_rules';
-
-const COUNT_COLOR = 0xff70ffd8;
+import './battle_pages.css';
 
 export interface ParticipantGridItemProps {
   participant: PremadeBattleParticipantDto;
@@ -32,31 +32,13 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
   return (
     <div
       data-testid="participant-cell"
-      style={{
-        aspectRatio: String(cellAspectRatio(status)),
-        minWidth: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: len(4),
-        overflow: 'hidden',
-      }}
+      className="participants-grid__cell"
+      style={{ aspectRatio: String(cellAspectRatio(status)) }}
     >
-      <div
-        style={{
-          aspectRatio: '1 / 1',
-          width: '100%',
-          flexShrink: 0,
-          borderRadius: len(6),
-          overflow: 'hidden',
-          background: '#2e3739',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div className="participants-grid__photo">
         {participant.photoHash === null ? (
           <div data-testid="participant-no-photo">
-            <Icon name="question_mark" size={32} color={0xffffffff} />
+            <Icon name="question_mark" size={32} color={COLORS.white} />
           </div>
         ) : (
           <Photo url={participant.photoUrl} cache={cache} />
@@ -67,7 +49,7 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
           <div data-testid="participant-gauge" data-ratio={voteRatio(participant.votes, maxVotes)}>
             <GaugeIndicator
               radius="8px"
-              color={SECONDARY}
+              color={SCHEME.secondary}
               height="8px"
               ratio={voteRatio(participant.votes, maxVotes)}
               reversed={false}
@@ -75,7 +57,7 @@ export function ParticipantGridItem({ participant, maxVotes, status, cache }: Pa
           </div>
           <CommonText
             text={voteCountText(participant)}
-            color={COUNT_COLOR}
+            color={COLORS.mint}
             fontSize={12}
             fontWeight={600}
             textAlign="center"
@@ -98,11 +80,12 @@ export function ParticipantsGridView({ participants, maxVotes, status, cache }: 
   return (
     <div
       data-testid="participants-grid"
-      style={{ height: reservedHeight(participants.length, status), overflow: 'hidden' }}
+      className="participants-grid"
+      style={{ height: reservedHeight(participants.length, status) }}
     >
       <div
+        className="participants-grid__grid"
         style={{
-          display: 'grid',
           gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
           rowGap: len(ROW_GAP),
           columnGap: len(CELL_GAP),

@@ -1,17 +1,15 @@
 // The sheet from which a photo is entered in a battle: a title with a close button, the grid of
 // the player's photos and "Entry Now". The battle pages of every kind open it the same way.
 import { type ReactNode } from 'react';
-import { stackOf } from '@/utils/crash_report';
 import { Application, type CloseFunction } from '@/utils/dialogs';
-import { devLog } from '@/utils/log';
-import { ToastUtility } from '@/utils/toast';
-import { failureText } from '@/utils/utils';
 import { ButtonPositive } from '@/views/buttons';
 import { RoundCloseButton } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { EntryCautionDialog } from './entry_caution_dialog';
+import './battle_pages.css';
 
 /** Height of the picker above the bottom of the screen, in width-scaled design units. */
 const PICKER_HEIGHT = 600;
@@ -23,8 +21,10 @@ export interface PhotoPickerSheetProps {
   title: string;
   /** The photo grid. */
   children: ReactNode;
-  /** Run by "Entry Now"; a tap while the last one runs is ignored. */
-  onEntry: () => Promise<void>;
+  /** The photo "Entry Now" enters, read at the tap; none leaves the tap without effect. */
+  entryHash: () => string | null;
+  /** Run by "Entry Now" under the loading overlay; a tap while the last one runs is ignored. */
+  onEntry: (hash: string) => Promise<void>;
   onClose: () => void;
 }
 
@@ -34,40 +34,25 @@ export function PhotoPickerSheet({
   battleType,
   title,
   children,
+  entryHash,
   onEntry,
   onClose,
 }: PhotoPickerSheetProps) {
-  // One entry at a time; the entry shows the overlay itself.
-  const { run: entryNow } = useAction(() => onEntry(), { overlay: false });
+  const { run: enter } = useAction((hash: string) => onEntry(hash));
+  const entryNow = () => {
+    const hash = entryHash();
+    if (hash !== null) void enter(hash);
+  };
   return (
-    <div
-      data-testid={testId}
-      data-battle-type={battleType}
-      style={{
-        boxSizing: 'border-box',
-        width: '100vw',
-        height: '100vh',
-        background: '#293133',
-        borderRadius: `${len(16)} ${len(16)} 0 0`,
-        padding: len(16),
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})`,
-        }}
-      >
-        <div
-          style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', flexShrink: 0 }}
-        >
-          <CommonText text={title} color={0xffffffff} fontSize={20} fontWeight={700} />
+    <div data-testid={testId} data-battle-type={battleType} className="photo-picker">
+      <div className="photo-picker__content" style={{ height: `calc(${len(PICKER_HEIGHT)} - ${len(32)})` }}>
+        <div className="photo-picker__head">
+          <CommonText text={title} {...TEXT.titleLarge} />
           <RoundCloseButton onTap={onClose} testId="picker-close" />
         </div>
-        <div style={{ flex: '1 1 0px', minHeight: 0, margin: `${len(12)} 0` }}>{children}</div>
-        <ButtonPositive onTap={() => void entryNow()} testId="entry-now">
-          <CommonText text="Entry Now" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <div className="photo-picker__grid">{children}</div>
+        <ButtonPositive onTap={entryNow} testId="entry-now">
+          <CommonText text="Entry Now" {...TEXT.title} />
         </ButtonPositive>
       </div>
     </div>
@@ -81,14 +66,4 @@ export function openPhotoPicker(build: (close: CloseFunction) => ReactNode): voi
   const endOffset = Math.max(0, (height - PICKER_HEIGHT * unit) / height);
   Application.showModal(build, endOffset);
   void new EntryCautionDialog().checkAndShowDialog();
-}
-
-/**
- * Tells the player that an entry failed, with the backend's reason (plain words when the request
- * got no usable answer), and logs it.
- */
-export function showEntryFailure(error: unknown): void {
-  const reason = failureText(error, error instanceof Error ? error.message : undefined);
-  ToastUtility.showError(`Entry failed:\n${reason}`);
-  devLog(`${String(error)} ${stackOf(error) ?? ''}`);
 }

@@ -1,20 +1,12 @@
 // One badge rank: its picture and price, buy or sell, its enhancement and its description. Each
 // operation asks for confirmation in a queued dialog with the QLP balance before and after.
 import { useState, useSyncExternalStore } from 'react';
-import { QLP_BALANCE_ID, type UserState } from '@/models/user_state';
+import { QLP_BALANCE_ID } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
-import type { StateRegistry } from '@/providers/registry';
 import { useStateRegistry, useWatch } from '@/providers/registry_react';
-import { ApiClient } from '@/utils/api_client';
 import { showToastDialog } from '@/utils/dialogs';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { ToastUtility } from '@/utils/toast';
-import {
-  BADGE_ACTIONS,
-  BadgeActions,
-  type BadgeActionKind,
-  type BadgeActionServices,
-} from '@/view_models/market/badge_action';
+import { BADGE_ACTIONS, BadgeActions, type BadgeActionKind } from '@/view_models/market/badge_action';
+import { liveBadgeServices } from '@/view_models/market/badge_detail_view_model';
 import {
   badgePageData,
   confirmFigures,
@@ -32,28 +24,6 @@ import { Photo } from '@/views/photo';
 import { insets, len } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import './market.css';
-
-/** The page's operations over the live backend, badge status and balances. */
-export function liveBadgeServices(registry: StateRegistry, userState: UserState): BadgeActionServices {
-  return {
-    call: async (kind, rank) => {
-      const api = ApiClient.badgeApi;
-      const reply =
-        kind === 'buy'
-          ? await api.badgeControllerBuy({ rank })
-          : kind === 'sell'
-            ? await api.badgeControllerSell({ rank })
-            : await api.badgeControllerBoost({ rank });
-      return reply.data;
-    },
-    fetchBadgeStatus: () => registry.read(badgeStatusProvider.notifier).fetchBadgeStatus(),
-    refreshBalance: () => userState.refreshBalance(),
-    showLoading,
-    hideLoading,
-    toast: (text) => ToastUtility.show(text),
-    later: (ms, run) => void setTimeout(run, ms),
-  };
-}
 
 /** One row of a confirmation: the label on the left, the value on the right. */
 function ConfirmSubText({ label, value }: { label: string; value: string }) {

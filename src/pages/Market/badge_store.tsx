@@ -40,7 +40,7 @@ function BadgeCardView({ card, onDetail }: { card: BadgeCard; onDetail: () => vo
           </div>
           <div className="market-row">
             <CommonText text={`Badge ${card.rank}`} {...TEXT.title} />
-            {card.owned && <CommonText text="Owned" color={OWNED_COLOR} fontSize={14} fontWeight={600} />}
+            {card.owned && <CommonText text="Owned" {...TEXT.label} color={OWNED_COLOR} />}
           </div>
           <CommonText text={card.requirement} {...TEXT.mutedSmall} style={{ minHeight: '1.2em' }} />
           <div className="market-row">

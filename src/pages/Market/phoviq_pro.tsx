@@ -1,5 +1,5 @@
 // The PHOVIQ PRO plan page: fixed texts; "Subscription" is not offered yet.
-import { hideLoading, showLoading } from '@/utils/loading';
+import { subscribe } from '@/view_models/market/phoviq_pro_view_model';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
@@ -14,12 +14,6 @@ export const PRO_FEATURES =
   '- Jackpot balance display\n' +
   '- Battle history display (2 votes, 4 votes, 6 votes, 8 votes, 10 votes)\n';
 
-/** Shows the loading overlay and removes it at once: nothing is sent and nothing changes. */
-function subscribe(): void {
-  showLoading();
-  hideLoading();
-}
-
 function PlanCard({ name, price }: { name: string; price: string }) {
   return (
     <CommonCard radius={12} padding={insets.all(20)} testId="plan-card">
@@ -28,7 +22,7 @@ function PlanCard({ name, price }: { name: string; price: string }) {
           <CommonText text={name} {...TEXT.title} />
           <CommonText text={price} {...TEXT.title} textAlign="right" />
         </div>
-        <ButtonPositive onTap={subscribe} testId="subscription">
+        <ButtonPositive onTap={() => subscribe()} testId="subscription">
           <CommonText text="Subscription" {...TEXT.bodyBold} />
         </ButtonPositive>
       </div>

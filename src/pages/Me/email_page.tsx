@@ -1,18 +1,15 @@
 // The e-mail page: asks the backend to send a one-time code to the address, after the terms gate.
 import { useRef, useState } from 'react';
-import { ensureOk } from '@/api/check';
-import { UserSignupRequestDto } from '@/api/groups/user';
+import { COLORS, SCHEME } from '@/app/theme';
 import { useNavigator } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
 import { Config } from '@/utils/config';
 import { isValidEmail } from '@/utils/email_check';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { ToastUtility } from '@/utils/toast';
-import { tryAndShowError } from '@/utils/utils';
+import { liveCodeRequestDeps, requestCode } from '@/view_models/me/sign_in';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
 import { Icon } from '@/views/icon';
-import { SECONDARY } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
+import { useAction } from '@/views/use_action';
 import { Terms } from './terms';
 import { SignInBackground, SignInLayout } from './welcome_page';
 import './email_page.css';
@@ -24,27 +21,9 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
   const email = text.toLowerCase();
   const valid = isValidEmail(email);
 
-  const _sendVerificationCode = async () => {
-    if (!isValidEmail(email)) {
-      ToastUtility.showError('Invalid Email format');
-      return;
-    }
-    field.current?.blur();
-    await Terms._instance.checkTermsVersion();
-    showLoading();
-    await tryAndShowError(
-      async () => {
-        ensureOk(
-          (await ApiClient.userApi.userControllerSignup({ body: new UserSignupRequestDto({ email }) })).data,
-        );
-        ToastUtility.show(`Verification code has been sent to\n${email}`);
-        // The address goes as the page's state, never in its location.
-        void navigator.push('/verification_code', { email });
-      },
-      { showError: true },
-    );
-    hideLoading();
-  };
+  const [signUp] = useState(() => liveCodeRequestDeps(navigator, () => Terms._instance.checkTermsVersion()));
+  // The overlay comes after the terms, which may ask first.
+  const send = useAction(() => requestCode(signUp, email, () => field.current?.blur()), { overlay: false });
 
   return (
     <section className="email-page" aria-label="Email">
@@ -52,7 +31,7 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
         <SignInLayout>
           <div className="email-form">
             <label className="email-field">
-              <Icon name="email" size={22} color={0xffffffff} />
+              <Icon name="email" size={22} color={COLORS.white} />
               <input
                 ref={field}
                 className="email-field__input"
@@ -69,12 +48,12 @@ export function EmailPage({ buttonText }: { buttonText: string }) {
               />
               {valid && (
                 <span data-testid="email-valid">
-                  <Icon name="check_circle" size={22} color={SECONDARY} />
+                  <Icon name="check_circle" size={22} color={SCHEME.secondary} />
                 </span>
               )}
             </label>
-            <ButtonPositive onTap={_sendVerificationCode} testId="email-submit">
-              <CommonText text={buttonText} color={0xffffffff} fontSize={18} fontWeight={700} />
+            <ButtonPositive onTap={send.run} testId="email-submit">
+              <CommonText text={buttonText} {...TEXT.title} />
             </ButtonPositive>
           </div>
         </SignInLayout>

@@ -1,5 +1,5 @@
 // The album as a photo grid: the gallery (a tap opens the photo) and the cover-snap picker.
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PhotoDetail } from '@/api/groups/photo';
 import { COLORS } from '@/app/theme';
 import type { UserState } from '@/models/user_state';
@@ -7,8 +7,7 @@ import { useUserState } from '@/models/user_state_context';
 import { useStateBase } from '@/models/use_state_base';
 import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { tryAndShowError } from '@/utils/utils';
+import { isMarked, UpdateCoverSnapViewModel } from '@/view_models/me/update_cover_snap_view_model';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonCard } from '@/views/common_card';
 import { CommonText } from '@/views/common_text';
@@ -19,6 +18,7 @@ import { LoadingIndicator } from '@/views/loading_indicator';
 import { PhoviqPhoto } from '@/views/phoviq_photo';
 import { insets } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
+import { useAction } from '@/views/use_action';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from '@/views/windowed_list';
 import './me_pages.css';
 
@@ -141,36 +141,18 @@ export function GalleryPage() {
   );
 }
 
-/** A cell is marked when it is the current cover or the new choice. */
-export function isMarked(photo: PhotoDetail, coverHash: string | null, selectedHash: string | null): boolean {
-  return photo.hash !== null && (photo.hash === coverHash || photo.hash === selectedHash);
-}
-
-/** What the confirm button sends: nothing without a new choice, else the chosen hash. */
-export function coverToSave(selectedHash: string | null, coverHash: string | null): string | null {
-  return selectedHash === null || selectedHash === coverHash ? null : selectedHash;
-}
-
 export function UpdateCoverSnapPage() {
   const state = useStateBase(useUserState());
   const navigator = useNavigator();
-  const saving = useRef(false);
+  const [picker] = useState(() => new UpdateCoverSnapViewModel(state, navigator));
+  // The picker closes after the save: a tap while it goes sends nothing more.
+  const saving = useAction((hash: string) => picker.save(hash), { once: true });
   const profile = state.user.profile;
   const coverHash = profile?.coverPhotoHash ?? null;
 
-  const save = async () => {
-    if (profile === null || saving.current) return;
-    const h = coverToSave(state.user.selectedPhotoHash, coverHash);
-    if (h === null) return;
-    saving.current = true;
-    showLoading();
-    await tryAndShowError(() => state.setCoverSnap(h), {
-      showError: true,
-      errorMessage: 'Failed to save cover snap',
-    });
-    state.unselectPhoto();
-    hideLoading();
-    navigator.pop();
+  const save = () => {
+    const hash = picker.coverToSave();
+    if (hash !== null) void saving.run(hash);
   };
 
   const _buildCell = (photo: PhotoDetail, shell: AlbumCellProps) => {
@@ -206,7 +188,7 @@ export function UpdateCoverSnapPage() {
       aria-label="Save cover snap"
       data-testid="cover-confirm"
       className="me-confirm"
-      onClick={() => void save()}
+      onClick={save}
     >
       <Icon name="check" size={20} />
     </button>

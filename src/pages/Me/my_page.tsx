@@ -129,12 +129,7 @@ function Counters({ state }: { state: UserState }) {
         <>
           {value(photos)}
           {albumSize !== null && (
-            <CommonText
-              text={`/${numberText(profile, 'albumSize')}`}
-              color={COLORS.slate}
-              fontSize={12}
-              fontWeight={400}
-            />
+            <CommonText text={`/${numberText(profile, 'albumSize')}`} {...TEXT.small} color={COLORS.slate} />
           )}
         </>,
         'my-page-snaps',
@@ -185,7 +180,7 @@ function Balances({ state }: { state: UserState }) {
             'my-page-convert',
           )
         ) : (
-          <span style={{ display: 'block', width: len(CONVERT_WIDTH), flexShrink: 0 }} />
+          <span className="my-page__convert-gap" style={{ width: len(CONVERT_WIDTH) }} />
         ),
         'my-page-qlp',
       )}
@@ -329,7 +324,8 @@ function MyCameras({ state }: { state: UserState }) {
         {cameras.map((camera, i) => (
           <div
             key={camera.tokenId ?? `#${i}`}
-            style={{ display: 'grid', aspectRatio: `180 / ${290 * scale}`, minWidth: 0 }}
+            className="my-page__camera"
+            style={{ aspectRatio: `180 / ${290 * scale}` }}
           >
             <CameraBodyGridCell camera={camera} />
           </div>

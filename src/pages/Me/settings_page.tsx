@@ -32,7 +32,7 @@ function _buildCell(
 ) {
   return (
     <>
-      <CommonText text={title} color={titleColor} fontSize={15} fontWeight={500} />
+      <CommonText text={title} {...TEXT.rowMedium} color={titleColor} />
       <span className="me-spacer" />
       {value}
       {!disabled && <Icon name={Icons.navigateNext} size={20} color={COLORS.slate} />}

@@ -1,5 +1,6 @@
 // The verification-code page: signs in with the four-digit code that the backend e-mailed.
 import { useState } from 'react';
+import { SCHEME } from '@/app/theme';
 import { useStateRegistry } from '@/providers/registry_react';
 import { useNavigator } from '@/router/navigator_view';
 import { AdjustManager } from '@/utils/adjust_manager';
@@ -7,7 +8,8 @@ import { ToastUtility } from '@/utils/toast';
 import { SignIn } from '@/view_models/me/sign_in';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
-import { len, SECONDARY } from '@/views/style';
+import { len } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { CodeInput } from './code_input';
 import './verification_code_page.css';
@@ -47,8 +49,8 @@ export function VerificationCodePage({ email }: { email: string }) {
 
   return (
     <section className="code-page" aria-label="Verification Code" data-editing={state.isEditing}>
-      <CommonText text="Verification Code" color={0xffffffff} fontSize={16} fontWeight={700} />
-      <div style={{ height: len(30) }} />
+      <CommonText text="Verification Code" {...TEXT.bodyBold} />
+      <div className="code-page__gap--title" />
       <CodeInput
         length={4}
         variant="outline"
@@ -56,12 +58,12 @@ export function VerificationCodePage({ email }: { email: string }) {
         onCompleted={state.onCompleted}
         testId="verification-code-input"
       />
-      <div style={{ height: len(80) }} />
+      <div className="code-page__gap--button" />
       <ButtonPositive onTap={verify.run} testId="verify" width={len(310)}>
-        <CommonText text="Verify" color={0xffffffff} fontSize={18} fontWeight={700} />
+        <CommonText text="Verify" {...TEXT.title} />
       </ButtonPositive>
       <button type="button" className="code-page__resend" onClick={() => navigator.pop()}>
-        <CommonText text="Resend verification code" color={SECONDARY} fontSize={16} fontWeight={400} />
+        <CommonText text="Resend verification code" {...TEXT.bodyRegular} color={SCHEME.secondary} />
       </button>
     </section>
   );

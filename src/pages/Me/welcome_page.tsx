@@ -5,6 +5,7 @@ import { pathWithQuery } from '@/router/navigator';
 import { useNavigator } from '@/router/navigator_view';
 import { ButtonNegative, ButtonPositive } from '@/views/buttons';
 import { CommonText } from '@/views/common_text';
+import { TEXT } from '@/views/text_presets';
 import './welcome_page.css';
 
 export const SIGN_IN_LOCATION = pathWithQuery('/email', { buttonText: 'Send Verification Code' });
@@ -40,7 +41,7 @@ export function SignInLayout({ children }: { children: ReactNode }) {
 }
 
 function Label({ text }: { text: string }) {
-  return <CommonText text={text} color={0xffffffff} fontSize={15} fontWeight={400} />;
+  return <CommonText text={text} {...TEXT.rowRegular} />;
 }
 
 export function WelcomePage() {

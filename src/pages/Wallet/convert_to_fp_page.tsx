@@ -93,7 +93,7 @@ function ConvertToFpForm() {
                     field.set({ text: String(whole), value: whole });
                   }}
                 >
-                  <CommonText text="MAX" color={COLORS.jade} fontSize={14} fontWeight={700} />
+                  <CommonText text="MAX" {...TEXT.labelBold} color={COLORS.jade} />
                 </button>
               }
             />

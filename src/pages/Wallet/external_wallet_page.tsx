@@ -1,21 +1,17 @@
 // The wallet screen: the QLP balance and the linked wallet's address, linking a wallet while none
 // is linked, one card per point currency with the exchanges that lead off it, and the linked
 // wallet's NFTs.
+import { useState } from 'react';
 import { COLORS, SCHEME } from '@/app/theme';
-import { copyText } from '@/utils/copy_text';
-import { ensureOk, requireData } from '@/api/check';
 import { Assets, type AssetGenImage } from '@/gen/assets.gen';
 import { useStateBase } from '@/models/use_state_base';
 import { FP_BALANCE_ID, QLP_BALANCE_ID, type UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
-import { openExternal } from '@/platform/launcher';
 import { useNavigator } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
 import { Config } from '@/utils/config';
 import { Currency } from '@/utils/const/currency';
-import { hideLoading, showLoading } from '@/utils/loading';
-import { ToastUtility } from '@/utils/toast';
-import { failureText } from '@/utils/utils';
+import { ExternalWalletViewModel } from '@/view_models/wallet/external_wallet_view_model';
+import { shortAddress } from '@/view_models/wallet/nft_rules';
 import { AssetImage } from '@/views/asset_image';
 import { ButtonNegative } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
@@ -26,56 +22,7 @@ import { TEXT } from '@/views/text_presets';
 import { useAction } from '@/views/use_action';
 import { amountText, FP_EXCHANGE_ROWS, qlpExchangeRows, type ExchangeRow } from './external_wallet_model';
 import { NftCellView } from './nft_cell_view';
-import { dappLink, SECURE_WEB_PREFIX, shortAddress } from './nft_rules';
 import './wallet_pages.css';
-
-/** A linking address that MetaMask cannot be given. The address itself stays out of the text. */
-class UnusableLinkError extends Error {
-  override name = 'UnusableLinkError';
-  constructor() {
-    super('This link cannot be opened in MetaMask. Please use "Copy Link" instead.');
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** Asks the backend for the address of the page that links a wallet to the account. */
-async function linkingAddress(): Promise<string> {
-  const reply = ensureOk(
-    (await ApiClient.externalWalletApi.externalWalletControllerInitializeIntegration()).data,
-  );
-  return requireData(reply, 'linking address');
-}
-
-/** Runs a button's action under the loading overlay; a failure is an error toast with its text. */
-async function underOverlay(action: () => Promise<void>): Promise<void> {
-  showLoading();
-  try {
-    await action();
-  } catch (e) {
-    ToastUtility.showError(failureText(e));
-  } finally {
-    hideLoading();
-  }
-}
-
-export async function connectViaMetaMask(): Promise<void> {
-  await underOverlay(async () => {
-    const address = await linkingAddress();
-    if (!address.startsWith(SECURE_WEB_PREFIX)) throw new UnusableLinkError();
-    const link = dappLink(address, Config.addresses.metamaskLinkHost);
-    ToastUtility.show(`Launching MetaMask...(${link})`);
-    await openExternal(link);
-  });
-}
-
-export async function copyLink(): Promise<void> {
-  await underOverlay(async () => {
-    const address = await linkingAddress();
-    await copyText(address, `Copied to clipboard: ${address}`);
-  });
-}
 
 function HeaderCard({ userState }: { userState: UserState }) {
   const address = userState.user.externalWalletAddress;
@@ -96,9 +43,8 @@ function HeaderCard({ userState }: { userState: UserState }) {
       <div className="wallet-header__address" data-testid="wallet-address">
         <CommonText
           text={address === null ? 'No Address' : shortAddress(address)}
+          {...TEXT.label}
           color={SCHEME.primary}
-          fontSize={14}
-          fontWeight={600}
         />
       </div>
     </div>
@@ -127,9 +73,11 @@ function ConnectButton({
 }
 
 function ConnectionButtons() {
-  // One connection at a time; each action shows the overlay itself.
-  const { run } = useAction((action: () => Promise<void>) => action(), { overlay: false });
-  const once = (action: () => Promise<void>) => () => void run(action);
+  const [wallet] = useState(() => new ExternalWalletViewModel());
+  // One connection at a time, under the loading overlay.
+  const { run } = useAction((link: 'metamask' | 'copy') =>
+    link === 'metamask' ? wallet.connectViaMetaMask() : wallet.copyLink(),
+  );
   const caption = (text: string) => <CommonText text={text} {...TEXT.softNoteRegular} textAlign="center" />;
   return (
     <div className="wallet-connect" data-testid="wallet-connect">
@@ -138,13 +86,13 @@ function ConnectionButtons() {
       <ConnectButton
         icon="account_balance_wallet"
         label="Connect via MetaMask"
-        onTap={once(connectViaMetaMask)}
+        onTap={() => void run('metamask')}
         testId="wallet-metamask"
       />
       {caption(
         'If you are connecting with another wallet\nor PC, please copy the URL\nfrom the button below and use it.',
       )}
-      <ConnectButton icon="link" label="Copy Link" onTap={once(copyLink)} testId="wallet-copy-link" />
+      <ConnectButton icon="link" label="Copy Link" onTap={() => void run('copy')} testId="wallet-copy-link" />
     </div>
   );
 }
@@ -182,13 +130,7 @@ function ExchangeCard({ currency, userState }: { currency: Currency; userState: 
           data-testid="exchange-row"
           onClick={() => void navigator.push(row.location)}
         >
-          <CommonText
-            text={row.text}
-            color={SCHEME.secondary}
-            fontSize={15}
-            fontWeight={600}
-            textAlign="center"
-          />
+          <CommonText text={row.text} {...TEXT.row} color={SCHEME.secondary} textAlign="center" />
         </button>
       ))}
     </div>

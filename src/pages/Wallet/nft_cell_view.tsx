@@ -7,12 +7,13 @@ import { useNavigator, type AppNavigatorInstance } from '@/router/navigator_view
 import { Config } from '@/utils/config';
 import { showToastDialog, type CloseFunction } from '@/utils/dialogs';
 import { devLog } from '@/utils/log';
+import { boxRarityOf, explorerAddress, unboxLocation } from '@/view_models/wallet/nft_rules';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
 import { TEXT } from '@/views/text_presets';
+import { useAction } from '@/views/use_action';
 import { WebImageFrame } from '@/views/web_image_frame';
-import { boxRarityOf, explorerAddress, unboxLocation } from './nft_rules';
 import './wallet_pages.css';
 
 const OPENED_GREY = COLORS.steel;
@@ -34,7 +35,14 @@ function ConfirmUnboxing({
   close: CloseFunction;
   onUnbox: () => void;
 }) {
-  const acted = useRef(false);
+  // The dialog closes as the unboxing page opens: a second tap meanwhile opens nothing more.
+  const unbox = useAction(
+    () => {
+      onUnbox();
+      close();
+    },
+    { overlay: false, once: true },
+  );
   return (
     <CommonModal
       title="Confirm Unboxing"
@@ -43,12 +51,7 @@ function ConfirmUnboxing({
       negativeLabel="Cancel"
       onNegative={() => close()}
       positiveLabel="Unbox"
-      onPositive={() => {
-        if (acted.current) return;
-        acted.current = true;
-        onUnbox();
-        close();
-      }}
+      onPositive={() => void unbox.run()}
     >
       <CommonText text={`Are you sure you want to unbox ${name}?`} {...TEXT.bodyRegular} textAlign="center" />
     </CommonModal>
@@ -98,16 +101,11 @@ export function NftCellView({ name, tokenId, image, canUnbox }: NftCellViewProps
       </div>
       <div className="nft-cell__texts">
         <CommonText text={name} {...TEXT.body} />
-        <CommonText
-          text={`TokenID ${tokenId ?? ''}`}
-          color={COLORS.whiteSoft}
-          fontSize={12}
-          fontWeight={400}
-        />
+        <CommonText text={`TokenID ${tokenId ?? ''}`} {...TEXT.small} color={COLORS.whiteSoft} />
         {canUnbox ? (
           <CommonText text="TAP TO UNBOX NOW" color={SCHEME.secondary} fontSize={12} fontWeight={700} />
         ) : (
-          <CommonText text="Tap to view transaction" color={OPENED_GREY} fontSize={12} fontWeight={400} />
+          <CommonText text="Tap to view transaction" {...TEXT.small} color={OPENED_GREY} />
         )}
       </div>
       <Icon name={Icons.navigateNext} size={24} color={COLORS.white} />

@@ -3,17 +3,19 @@
 // plays the animation of the box and then shows the camera.
 import { useEffect, useRef, useState } from 'react';
 import { useLottieLight } from 'lottie-react';
-import { ApiException } from '@/api/api_exception';
-import { ensureOk } from '@/api/check';
 import type { NftUnboxCameraResult } from '@/api/groups/nft';
 import { SCHEME } from '@/app/theme';
-import type { UserState } from '@/models/user_state';
 import { useUserState } from '@/models/user_state_context';
 import { platform } from '@/platform';
-import { useNavigator, usePageKey, type AppNavigatorInstance } from '@/router/navigator_view';
-import { ApiClient } from '@/utils/api_client';
+import { useNavigator, usePageKey } from '@/router/navigator_view';
 import { devLog } from '@/utils/log';
-import { failureText, tryAndShowError } from '@/utils/utils';
+import { openNftBoxLottie } from '@/view_models/wallet/nft_rules';
+import {
+  liveNftUnboxDeps,
+  unboxNft,
+  visitRequest,
+  type UnboxOutcome,
+} from '@/view_models/wallet/nft_unbox_view_model';
 import { ButtonPositive } from '@/views/buttons';
 import { CommonAppbar } from '@/views/common_appbar';
 import { CommonText } from '@/views/common_text';
@@ -21,7 +23,6 @@ import { CircularProgress } from '@/views/progress';
 import { cssColor } from '@/views/style';
 import { TEXT } from '@/views/text_presets';
 import { WebImageFrame } from '@/views/web_image_frame';
-import { openNftBoxLottie } from './nft_rules';
 import './wallet_pages.css';
 
 // ---- Box-opening view
@@ -140,44 +141,6 @@ NftOpen.openNftBoxLottie = openNftBoxLottie;
 
 // ---- Unboxing page
 
-export type UnboxOutcome =
-  | { readonly ok: true; readonly result: NftUnboxCameraResult | null }
-  | { readonly ok: false; readonly message: string };
-
-/**
- * Opens the box. Once the backend has accepted, the box is open whatever follows: the refreshes
- * of the wallet and of the cameras run through the silent funnel and cannot turn it into a failure.
- */
-export async function _unboxNft(tokenId: string, userState: UserState): Promise<UnboxOutcome> {
-  let result: NftUnboxCameraResult | null;
-  try {
-    result = ensureOk((await ApiClient.nftApi.nftControllerUnbox({ tokenId })).data).data;
-  } catch (e) {
-    // No answer could be read: the box may be open. A quiet refresh lets the wallet show it.
-    if (!(e instanceof ApiException)) await tryAndShowError(() => userState.refreshExternalWallet(false));
-    return { ok: false, message: failureText(e) };
-  }
-  await tryAndShowError(() => userState.refreshExternalWallet(false));
-  await tryAndShowError(() => userState.refreshInventory());
-  return { ok: true, result };
-}
-
-/** The request of each visit, by navigator and page: a rebuild or a remount of the page finds it again. */
-const visits = new WeakMap<AppNavigatorInstance, Map<number, Promise<UnboxOutcome>>>();
-
-function visitRequest(
-  navigator: AppNavigatorInstance,
-  pageKey: number | null,
-  start: () => Promise<UnboxOutcome>,
-): Promise<UnboxOutcome> {
-  if (pageKey === null) return start();
-  let pages = visits.get(navigator);
-  if (!pages) visits.set(navigator, (pages = new Map<number, Promise<UnboxOutcome>>()));
-  let request = pages.get(pageKey);
-  if (!request) pages.set(pageKey, (request = start()));
-  return request;
-}
-
 export function NftUnboxPage({ tokenId, rarity }: { tokenId: string; rarity: string }) {
   const userState = useUserState();
   const navigator = useNavigator();
@@ -185,7 +148,9 @@ export function NftUnboxPage({ tokenId, rarity }: { tokenId: string; rarity: str
   const request = useRef<Promise<UnboxOutcome> | null>(null);
   const [outcome, setOutcome] = useState<UnboxOutcome | null>(null);
   useEffect(() => {
-    request.current ??= visitRequest(navigator, pageKey, () => _unboxNft(tokenId, userState));
+    request.current ??= visitRequest(navigator, pageKey, () =>
+      unboxNft(tokenId, liveNftUnboxDeps(userState)),
+    );
     let live = true;
     void request.current.then((o) => {
       if (live) setOutcome(o);

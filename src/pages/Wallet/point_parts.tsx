@@ -1,6 +1,6 @@
 // Pieces the point pages share: the confirmation before a change, a card's balance line, a coin's
 // name and the thanks after a request.
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Assets, type AssetGenImage } from '@/gen/assets.gen';
 import { useIsTopPage, useNavigator } from '@/router/navigator_view';
 import type { PointChanges } from '@/view_models/wallet/point_changes';
@@ -9,6 +9,7 @@ import { ButtonNegative } from '@/views/buttons';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText } from '@/views/common_text';
 import { TEXT } from '@/views/text_presets';
+import { useAction } from '@/views/use_action';
 
 /** Asks once more before a change; its buttons stay disabled while the change runs. */
 export function PointConfirm({
@@ -97,7 +98,13 @@ export function PointThanks({
 }) {
   const navigator = useNavigator();
   const isTop = useIsTopPage();
-  const left = useRef(false);
+  // The button leaves the page: a second tap while it goes closes nothing more.
+  const leave = useAction(
+    () => {
+      for (let i = 0; i < pops; i++) navigator.pop();
+    },
+    { overlay: false, once: true },
+  );
   return (
     <div className="point-thanks" data-testid={testId}>
       <AssetImage asset={Assets.images.icons.phoviqLogo} width={120} />
@@ -108,9 +115,7 @@ export function PointThanks({
         width={300}
         testId={backTestId}
         onTap={() => {
-          if (left.current || !isTop) return;
-          left.current = true;
-          for (let i = 0; i < pops; i++) navigator.pop();
+          if (isTop) void leave.run();
         }}
       >
         <CommonText text={backLabel} {...TEXT.body} />

@@ -58,7 +58,7 @@ export function TransferPage() {
           </div>
           <ButtonNegative onTap={nothing} testId="transfer-name">
             <span className="transfer-row transfer-row--end">
-              <CommonText text="All" color={SCHEME.secondary} fontSize={16} fontWeight={600} />
+              <CommonText text="All" {...TEXT.body} color={SCHEME.secondary} />
             </span>
           </ButtonNegative>
           <div className="transfer-caption">

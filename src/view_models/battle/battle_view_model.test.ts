@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BattleHistory } from '@/api/groups/battle';
 import { parseJson } from '@/api/json';
+import { UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
+import { overlays } from '@/views/overlay/overlay_store';
 import { bootOverFakeBackend, fakeBackend, later, ok, refused } from '@/test_support/fake_backend';
 import {
   battleUnderWayIndex,
@@ -123,6 +125,36 @@ describe.each(KINDS)('%s: fetchBattlePate', (_kind, create, base) => {
     await expect(model.entryPhoto('good')).resolves.toBeUndefined();
     await expect(model.entryPhoto('bad')).rejects.toThrow('NOT_ELIGIBLE');
     expect(model.state).toBe(before);
+  });
+});
+
+// An accepted entry is pinned through the picker in battle_page.test.tsx.
+describe.each(KINDS)('%s: enter that fails', (_kind, create, base) => {
+  it.each([
+    ['refused: told, the picker stays, no reload', () => refused('NOT_ELIGIBLE'), 'NOT_ELIGIBLE', 1],
+    [
+      'answer lost: told, the picker stays, the page reloads',
+      () => new Response('', { status: 500 }),
+      UNREADABLE_ANSWER_MESSAGE,
+      2,
+    ],
+  ])('%s', async (_name, answer, reason, historyLoads) => {
+    backend = fakeBackend({
+      [`${base}/history`]: ok([]),
+      [`${base}/performance`]: ok({ win: 0, lose: 0 }),
+      [`${base}/entry`]: answer,
+    });
+    const model = create();
+    await settled(model);
+    const done: string[] = [];
+    await model.enter('p1', { close: () => done.push('close'), unselectPhoto: () => done.push('unselect') });
+    await settled(model);
+    expect(backend.calls.filter((c) => c.path === `${base}/entry`)).toHaveLength(1);
+    expect(done).toEqual([]);
+    expect(overlays.getSnapshot().toast?.text).toBe(`Entry failed:\n${reason}`);
+    await vi.waitFor(() =>
+      expect(backend!.paths().filter((p) => p === `${base}/history`)).toHaveLength(historyLoads),
+    );
   });
 });
 

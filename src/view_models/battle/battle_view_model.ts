@@ -6,6 +6,8 @@ import { MissingValueError } from '@/api/wire';
 import { notifierProvider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
 import { devLog } from '@/utils/log';
+import { settleChange } from '@/utils/settle_change';
+import { showEntryFailure } from './photo_picker_view_model';
 
 interface BattleViewModelFields {
   readonly histories: readonly BattleHistory[];
@@ -82,6 +84,23 @@ export abstract class BattleViewModel extends StateNotifier<BattleViewModelState
   /** Whether a battle of the player's is still being voted on. */
   get isInBattle(): boolean {
     return battleUnderWayIndex(this.state.histories) >= 0;
+  }
+
+  /**
+   * Enters the photo and, accepted, closes the picker, clears the selection and reloads. A
+   * failure is told and leaves the picker as it was; when its answer was lost the entry may have
+   * been taken, so the page reloads to show what the backend now holds.
+   */
+  async enter(photoHash: string, picker: { close(): void; unselectPhoto(): void }): Promise<void> {
+    const settled = await settleChange(() => this.entryPhoto(photoHash));
+    if (settled.outcome === 'done') {
+      picker.close();
+      picker.unselectPhoto();
+      await this.fetchBattlePate();
+      return;
+    }
+    showEntryFailure(settled.error);
+    if (settled.outcome === 'unknown') void this.fetchBattlePate();
   }
 
   /** Reloads history and counts side by side; never fails, and always ends the loading. */

@@ -1,6 +1,5 @@
 // The form behind "Open a friends battle": its values, the five fields' texts kept in step with
 // them, the cost rules, whether the open button is enabled, and the creation request.
-import { ApiException } from '@/api/api_exception';
 import { ensureOk } from '@/api/check';
 import { PremadeBattleCreateRequestDto, type PremadeBattleDto } from '@/api/groups/premade_battle';
 import { notifierProvider, provider, StateNotifier } from '@/providers/registry';
@@ -8,6 +7,7 @@ import type { AppNavigatorInstance } from '@/router/navigator_view';
 import { pathWithQuery } from '@/router/navigator';
 import { ApiClient } from '@/utils/api_client';
 import { Config } from '@/utils/config';
+import { settleChange } from '@/utils/settle_change';
 import { tryAction } from '@/utils/utils';
 import { TextEditingController } from '@/views/text_controller';
 import { friendBattleListProvider, type FriendBattleViewModel } from './friend_battle_view_model';
@@ -243,22 +243,25 @@ export class _CreateViewModel extends StateNotifier<FriendBattleCreateState> {
     const known = new Set(this.friendBattleViewModel.state.battles.keys());
     try {
       await tryAction(async () => {
-        let reply;
         const body = this._generatePostParam();
-        try {
-          reply = (await ApiClient.premadeBattleApi.premadeBattleControllerCreate({ body })).data;
-          ensureOk(reply);
-        } catch (e) {
-          // No answer could be read: the battle may have been opened. The reloaded list tells;
-          // a player told it failed would open a second one (and pay twice). Found nowhere, the
-          // failure is told in plain words.
-          if (e instanceof ApiException) throw e;
-          const opened = await this.openedAfterAll(known, body, context.hostUuid);
-          if (opened === null) throw e;
-          reply = { data: opened };
-        }
+        // A lost or unreadable answer may hide a battle opened after all: the reloaded list tells.
+        // A player told it failed would open a second one (and pay twice); found nowhere, the
+        // failure is told in plain words.
+        let opened: PremadeBattleDto | null = null;
+        const settled = await settleChange(
+          async () =>
+            ensureOk((await ApiClient.premadeBattleApi.premadeBattleControllerCreate({ body })).data),
+          {
+            madeAfterAll: async () => {
+              opened = await this.openedAfterAll(known, body, context.hostUuid);
+              return opened !== null;
+            },
+          },
+        );
+        if (settled.outcome === 'refused') throw settled.error;
+        if (settled.outcome === 'unknown') throw settled.checkError ?? settled.error;
         this.created = true;
-        const battle = reply.data;
+        const battle = settled.answer === null ? opened : settled.answer.data;
         const onTop = context.pageKey !== null && context.navigator.top.key === context.pageKey;
         if (battle === null || battle.id === null) {
           if (onTop) context.navigator.pop();

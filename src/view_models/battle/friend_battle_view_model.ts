@@ -6,7 +6,7 @@ import type { WireDateTime } from '@/api/date_time';
 import type { PremadeBattleDto } from '@/api/groups/premade_battle';
 import { notifierProvider, provider, StateNotifier } from '@/providers/registry';
 import { ApiClient } from '@/utils/api_client';
-import { tryAndShowError } from '@/utils/utils';
+import { tryQuietly } from '@/utils/utils';
 import { RefreshIndicatorKey } from '@/views/refresh_indicator_key';
 
 export type BattleMap = ReadonlyMap<string, PremadeBattleDto>;
@@ -122,7 +122,7 @@ export class FriendBattleViewModel extends StateNotifier<FriendBattleViewModelSt
     if (this.state.loading || this.state.allItemLoaded) return;
     this.state = this.state.copyWith({ loading: true });
     try {
-      await tryAndShowError(async () => {
+      await tryQuietly(async () => {
         const reply = (
           await ApiClient.premadeBattleApi.premadeBattleControllerFriendBattleHistories(
             createdAt === null ? {} : { createdAt },
@@ -165,7 +165,7 @@ export class FriendBattleViewModel extends StateNotifier<FriendBattleViewModelSt
 
   /** Reloads one battle and stores it first; a failure is logged and leaves the list as it was. */
   async fetchById(id: string): Promise<void> {
-    await tryAndShowError(async () => {
+    await tryQuietly(async () => {
       const reply = (await ApiClient.premadeBattleApi.premadeBattleControllerDetail({ battleId: id })).data;
       this.addOrUpdate(requireData(ensureOk(reply), 'battle'));
     });

@@ -6,7 +6,16 @@ import { cacheInvalidatorProvider } from '@/utils/cache_invalidator';
 import { ACCESS_TOKEN_KEY } from '@/utils/constants';
 import { UNREADABLE_ANSWER_MESSAGE } from '@/utils/utils';
 import { overlays } from '@/views/overlay/overlay_store';
-import { INVITATION_CODE_TEXT, SignIn, VERIFICATION_CODE_TEXT } from './sign_in';
+import { UserSignupResponse } from '@/api/groups/user';
+import { parseJson } from '@/api/json';
+import {
+  INVALID_EMAIL_TEXT,
+  INVITATION_CODE_TEXT,
+  requestCode,
+  SignIn,
+  VERIFICATION_CODE_TEXT,
+  type CodeRequestDeps,
+} from './sign_in';
 
 const EMAIL = 'a+b@phoviq.test';
 
@@ -101,5 +110,53 @@ describe('an incomplete code is told and sends nothing', () => {
     await run.signIn[step](code);
     expect(run.steps).toEqual([`error ${shown}`]);
     expect(backend!.calls).toEqual([]);
+  });
+});
+
+describe('the code request', () => {
+  /** A request whose every step is recorded in order. */
+  function requestOver(reply: string) {
+    const steps: string[] = [];
+    const deps: CodeRequestDeps = {
+      navigator: { push: (location, state) => void steps.push(`push ${location} ${state.email}`) },
+      signup: (email) => {
+        steps.push(`signup ${email}`);
+        return Promise.resolve(UserSignupResponse.fromJson(parseJson(reply)));
+      },
+      checkTerms: () => (steps.push('terms'), Promise.resolve()),
+      showLoading: () => void steps.push('loading'),
+      hideLoading: () => void steps.push('loaded'),
+      toast: (text) => void steps.push(`toast ${text}`),
+      showError: (text) => void steps.push(`error ${text}`),
+    };
+    return { deps, steps, leave: () => void steps.push('field left') };
+  }
+
+  it.each([
+    [
+      'a well-formed address: the field is left and the terms agreed before the overlay covers the app',
+      EMAIL,
+      '{"code":0,"data":"sent"}',
+      [
+        'field left',
+        'terms',
+        'loading',
+        `signup ${EMAIL}`,
+        `toast Verification code has been sent to\n${EMAIL}`,
+        `push /verification_code ${EMAIL}`,
+        'loaded',
+      ],
+    ],
+    ['a malformed address is told and asks nothing', 'a@b', '{}', [`error ${INVALID_EMAIL_TEXT}`]],
+    [
+      'a refusal keeps the page and removes the overlay',
+      EMAIL,
+      '{"code":1,"errorMessage":"Too many requests"}',
+      ['field left', 'terms', 'loading', `signup ${EMAIL}`, 'loaded'],
+    ],
+  ])('%s', async (_, email, reply, steps) => {
+    const run = requestOver(reply);
+    await requestCode(run.deps, email, run.leave);
+    expect(run.steps).toEqual(steps);
   });
 });

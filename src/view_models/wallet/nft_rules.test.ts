@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseLocation } from '@/router/navigator';
 import { NftId } from '@/utils/const/nft_id';
-import { amountText, qlpExchangeRows } from './external_wallet_model';
+import { amountText, qlpExchangeRows } from '@/pages/Wallet/external_wallet_model';
 import {
   boxRarityOf,
   dappLink,
