@@ -80,6 +80,14 @@ export const COLORS = {
   sheet: 0xff1f2526,
   /** `sheet` at 80 %: a badge over a photo. */
   sheetSoft: 0xcc1f2526,
+  /** An app bar, a bottom sheet's header; one value with `chipDark`. */
+  bar: 0xff333d40,
+  /** A bottom sheet's body, a tab bar. */
+  panel: 0xff293133,
+  /** A divider line, the track of a ratio bar. */
+  divider: 0xff475659,
+  /** A form field's border. */
+  fieldBorder: 0xff5f6b6e,
 } as const;
 
 export const THEME_TRANSITION_MS = 200;

@@ -4,6 +4,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import Linkify from 'linkify-react';
 import type { IntermediateRepresentation, Opts } from 'linkifyjs';
 import type { InboxItemDto, OfficialNoticeItemDto } from '@/api/groups/inbox';
+import { COLORS, SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { openNoticeLink } from '@/platform/launcher';
 import { imageCache, type PictureCache } from '@/utils/image_cache';
@@ -16,12 +17,13 @@ import { CommonCard } from '@/views/common_card';
 import { CommonModal } from '@/views/common_modal';
 import { CommonText, commonTextStyle } from '@/views/common_text';
 import { Icon, Icons } from '@/views/icon';
-import { cssColor, insets, len, SECONDARY } from '@/views/style';
+import { insets } from '@/views/style';
+import { TEXT } from '@/views/text_presets';
 import { usePicture } from '@/views/use_picture';
 import { devLog } from './log';
+import './notice_dialogs.css';
 
-const NOTICE_CARD_BACKGROUND = 0xff2e3739;
-const CHIP_BACKGROUND = 0xff333d40;
+const NOTICE_CARD_BACKGROUND = SCHEME.secondaryContainer;
 const WEB_ADDRESS = /^https?:\/\//i;
 
 function openLink(event: MouseEvent, href: string): void {
@@ -36,11 +38,7 @@ function openLink(event: MouseEvent, href: string): void {
 
 function NoticeLink({ href, children }: { href: string; children: string }) {
   return (
-    <a
-      href={href}
-      onClick={(e) => openLink(e, href)}
-      style={{ color: cssColor(SECONDARY), textDecoration: 'underline' }}
-    >
+    <a href={href} onClick={(e) => openLink(e, href)} className="notice-dialog__link">
       {children}
     </a>
   );
@@ -156,11 +154,11 @@ export function OfficialNoticeDialog({
         style={{ flex: '1 1 0px', minHeight: 0, width: '100%' }}
         testId="official-notice-card"
       >
-        <div style={{ width: '100%', height: '100%', overflowY: 'scroll', scrollbarWidth: 'thin' }}>
+        <div className="notice-dialog__scroll">
           <LinkifiedText
             text={notice.content ?? ''}
             style={{
-              ...commonTextStyle({ color: 0xffffffff, fontSize: 14, fontWeight: 700, overflow: 'visible' }),
+              ...commonTextStyle({ ...TEXT.labelBold, overflow: 'visible' }),
               userSelect: 'text',
               WebkitUserSelect: 'text',
             }}
@@ -175,36 +173,13 @@ export function OfficialNoticeDialog({
 function NoticePicture({ url, cache }: { url: string | null; cache: PictureCache }) {
   const picture = usePicture(cache, url);
   return (
-    <div
-      data-testid="battle-notice-picture"
-      data-picture={picture.status}
-      style={{ position: 'relative', width: '100%', height: len(160), flexShrink: 0 }}
-    >
+    <div data-testid="battle-notice-picture" data-picture={picture.status} className="notice-dialog__picture">
       {picture.status === 'ready' && (
-        <img
-          src={picture.src}
-          alt=""
-          draggable={false}
-          style={{
-            width: '100%',
-            height: '100%',
-            objectFit: 'fill',
-            imageRendering: 'pixelated',
-            display: 'block',
-          }}
-        />
+        <img src={picture.src} alt="" draggable={false} className="notice-dialog__image" />
       )}
       {picture.status === 'error' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon name={Icons.noPhotography} size={25} color={0xffffffff} />
+        <div className="notice-dialog__no-picture">
+          <Icon name={Icons.noPhotography} size={25} color={COLORS.white} />
         </div>
       )}
     </div>
@@ -213,29 +188,10 @@ function NoticePicture({ url, cache }: { url: string | null; cache: PictureCache
 
 function RewardChip({ tokensDiff }: { tokensDiff: string }) {
   return (
-    <div
-      data-testid="battle-notice-reward"
-      style={{
-        boxSizing: 'border-box',
-        width: len(130),
-        padding: len(8),
-        background: cssColor(CHIP_BACKGROUND),
-        borderRadius: len(4),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: len(3),
-        alignSelf: 'center',
-        flexShrink: 0,
-      }}
-    >
-      <Icon name="add" size={18} color={0xffffffff} />
-      <img
-        src={Assets.images.tokens.coinQLP.provider()}
-        alt=""
-        style={{ width: len(15), height: len(15), display: 'block' }}
-      />
-      <CommonText text={tokensDiff} color={0xffffffff} fontSize={15} fontWeight={600} />
+    <div data-testid="battle-notice-reward" className="notice-dialog__reward">
+      <Icon name="add" size={18} color={COLORS.white} />
+      <img src={Assets.images.tokens.coinQLP.provider()} alt="" className="notice-dialog__coin" />
+      <CommonText text={tokensDiff} {...TEXT.row} />
     </div>
   );
 }
@@ -249,7 +205,7 @@ export function BattleNoticeModal({
   actions: BattleNoticeActions;
   cache?: PictureCache;
 }) {
-  const gap = <div style={{ flex: '1 1 0px' }} />;
+  const gap = <div className="notice-dialog__gap" />;
   return (
     <CommonModal
       title=""
@@ -258,14 +214,14 @@ export function BattleNoticeModal({
       negativeLabel="Close"
       onNegative={actions.onClose}
       footer={
-        <div style={{ marginTop: len(20), display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+        <div className="notice-dialog__footer">
           <button
             type="button"
             data-testid="close-all-notifications"
             onClick={actions.onCloseAll}
-            style={{ background: 'none', border: 'none', padding: 0, cursor: 'pointer' }}
+            className="notice-dialog__close-all"
           >
-            <CommonText text="Close all notifications" color={SECONDARY} fontSize={13} fontWeight={400} />
+            <CommonText text="Close all notifications" {...TEXT.noteRegular} color={SCHEME.secondary} />
           </button>
         </div>
       }
@@ -283,13 +239,7 @@ export function BattleNoticeModal({
         style={{ flexShrink: 0, width: '100%', overflow: 'visible' }}
         testId="battle-notice-card"
       >
-        <CommonText
-          text={item.content ?? ''}
-          color={0xffffffff}
-          fontSize={12}
-          fontWeight={700}
-          overflow="visible"
-        />
+        <CommonText text={item.content ?? ''} {...TEXT.smallBold} overflow="visible" />
       </CommonCard>
     </CommonModal>
   );

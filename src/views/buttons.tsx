@@ -2,7 +2,7 @@
 import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { screenWidth } from '@/app/scaling';
 import { useBoxSize } from './box_size';
-import { positiveGradient } from './button_style';
+import { NEGATIVE_BACKGROUND, NEGATIVE_BORDER, POSITIVE_BORDER, positiveGradient } from './button_style';
 import {
   cssColor,
   cssInsets,
@@ -16,6 +16,7 @@ import {
   type Insets,
   type Length,
 } from './style';
+import './views.css';
 
 export interface ButtonProps {
   /** The label, normally a `CommonText`. */
@@ -31,7 +32,10 @@ export interface ButtonProps {
 
 const DEFAULT_PADDING = insets.symmetric({ vertical: 12 });
 
-/** Runs `onTap` unless the promise of an earlier tap is still pending. */
+/**
+ * Runs `onTap` unless the promise of an earlier tap is still pending. The button's own guard
+ * against a double tap: what the handler does (its overlay, its failure) is the handler's.
+ */
 function useHeldTap(onTap: () => unknown): () => void {
   const busy = useRef(false);
   return () => {
@@ -65,16 +69,11 @@ function tapHandlers(tap: () => void) {
   };
 }
 
+/** The box of both buttons beyond the `common-button` class: its corners, padding and size. */
 function boxStyle(width: Length | undefined, height: Length | undefined, padding: Insets) {
   return {
-    boxSizing: 'border-box' as const,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     borderRadius: len(8),
     padding: cssInsets(padding),
-    cursor: 'pointer',
-    userSelect: 'none' as const,
     ...(width !== undefined && { width: len(width) }),
     ...(height !== undefined && { height: len(height) }),
   };
@@ -103,14 +102,14 @@ export function ButtonPositive({
       data-button="positive"
       aria-disabled={disabled || undefined}
       {...(disabled ? { role: 'button' } : tapHandlers(tap))}
+      className="common-button"
       style={{
         ...boxStyle(width, height, padding),
         background: size
           ? positiveGradient(size.width, size.height, screenWidth())
           : positiveGradient(1, 1, screenWidth()),
-        borderStyle: 'solid',
         borderWidth: len(1),
-        borderColor: '#8affde',
+        borderColor: cssColor(POSITIVE_BORDER),
         filter: darkenFilter(disabled ? DIM_54 : NO_DIM),
         cursor: disabled ? 'default' : 'pointer',
       }}
@@ -128,9 +127,9 @@ export interface ButtonNegativeProps extends ButtonProps {
 /** The secondary button. Disabled, it is dimmed and still takes the tap, but does not run `onTap`. */
 export function ButtonNegative({
   children,
-  backgroundColor = 0x802e3739,
+  backgroundColor = NEGATIVE_BACKGROUND,
   padding = DEFAULT_PADDING,
-  borderColor = 0xfff0faf7,
+  borderColor = NEGATIVE_BORDER,
   width,
   height,
   disabled = false,
@@ -147,10 +146,10 @@ export function ButtonNegative({
       data-button="negative"
       aria-disabled={disabled || undefined}
       {...handlers}
+      className="common-button"
       style={{
         ...boxStyle(width, height, padding),
         background: cssColor(backgroundColor),
-        borderStyle: 'solid',
         borderWidth: len(1),
         borderColor: cssColor(borderColor),
         filter: darkenFilter(disabled ? DIM_45 : NO_DIM),

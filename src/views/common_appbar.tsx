@@ -1,15 +1,18 @@
 // The app bar of pushed pages and the base of the root app bar. After its first frame it runs the
 // measurements added to `appBarFirstFrameProvider` (the help tutorial's button is one).
 import { useEffect, type ReactNode } from 'react';
+import { argb, COLORS } from '@/app/theme';
 import { useStateRegistry } from '@/providers/registry_react';
 import { appBarFirstFrameProvider } from './app_bar_first_frame';
 import { AppBarBackButton } from './app_bar_back_button';
 import { CommonText } from './common_text';
 import { len, type Length } from './style';
+import { TEXT } from './text_presets';
+import './views.css';
 
 /** The bar's preferred height in design units; its width is unlimited. */
 export const COMMON_APPBAR_HEIGHT = 56;
-export const APP_BAR_BACKGROUND = '#333d40';
+export const APP_BAR_BACKGROUND = argb(COLORS.bar);
 /** The toolkit's width for the leading view, in logical pixels. */
 const DEFAULT_LEADING_WIDTH = '56px';
 
@@ -54,42 +57,27 @@ export function CommonAppbar({ title, leading, leadingWidth, actions }: CommonAp
   return (
     <header
       data-testid="common-app-bar"
-      style={{
-        boxSizing: 'border-box',
-        width: '100%',
-        height: len(COMMON_APPBAR_HEIGHT),
-        flexShrink: 0,
-        background: APP_BAR_BACKGROUND,
-        display: 'grid',
-        gridTemplateColumns: '1fr minmax(0, max-content) 1fr',
-        alignItems: 'center',
-      }}
+      className="common-app-bar"
+      style={{ height: len(COMMON_APPBAR_HEIGHT), background: APP_BAR_BACKGROUND }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: '100%', minWidth: 0 }}>
+      <div className="common-app-bar__start">
         <div
           data-testid="app-bar-leading"
-          style={{ width: len(leadingWidth ?? DEFAULT_LEADING_WIDTH), height: '100%', flexShrink: 0 }}
+          className="common-app-bar__leading"
+          style={{ width: len(leadingWidth ?? DEFAULT_LEADING_WIDTH) }}
         >
           {start}
         </div>
       </div>
-      <div style={{ minWidth: 0 }}>
+      <div className="common-app-bar__title">
+        {/* The title is 18 logical pixels, not scaled with the width. */}
         {title !== undefined && (
-          <CommonText text={title} color={0xffffffff} fontSize="18px" fontWeight={600} textAlign="left" />
+          <CommonText text={title} {...TEXT.titleSemibold} fontSize="18px" textAlign="left" />
         )}
       </div>
-      <div
-        data-testid="app-bar-actions"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          height: '100%',
-          minWidth: 0,
-        }}
-      >
+      <div data-testid="app-bar-actions" className="common-app-bar__actions">
         {actions?.map((action, i) => (
-          <div key={i} style={{ display: 'flex', alignItems: 'center' }}>
+          <div key={i} className="common-app-bar__action">
             {action}
           </div>
         ))}

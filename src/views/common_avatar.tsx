@@ -1,36 +1,24 @@
 // The round profile picture.
+import { argb, COLORS } from '@/app/theme';
 import { len, type Length } from './style';
+import './views.css';
 
 export function CommonAvatar({ radius, image }: { radius: Length; image: string }) {
   const diameter = `calc(2 * ${len(radius)})`;
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
+    <div className="common-avatar">
       <div
         data-testid="avatar"
+        className="common-avatar__circle"
+        // Its border and fill stay inline, where the view's tests read them.
         style={{
-          boxSizing: 'content-box',
           width: diameter,
           height: diameter,
-          borderRadius: '50%',
           border: '1px solid rgba(255, 255, 255, 0.6)',
-          background: '#ffffff',
-          overflow: 'hidden',
-          flexShrink: 0,
+          background: argb(COLORS.white),
         }}
       >
-        <img
-          src={image}
-          alt=""
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
+        <img src={image} alt="" className="common-avatar__image" />
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 // A bottom sheet with a title, a close button and a scrolling list of rows, and its row.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { vh } from '@/app/scaling';
+import { COLORS } from '@/app/theme';
 import { CommonText } from './common_text';
 import { Icon, Icons } from './icon';
 import {
@@ -15,6 +16,7 @@ import {
   type Insets,
   type Length,
 } from './style';
+import { TEXT } from './text_presets';
 import './views.css';
 
 /** The header's height, height-scaled. */
@@ -63,36 +65,22 @@ export function CommonBottomModal({
 }: CommonBottomModalProps) {
   const { ref, scrolling } = useScrollingFlag();
   return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        width: '100%',
-        height: '100%',
-      }}
-    >
+    <div className="bottom-modal">
       <div
         data-testid="bottom-modal"
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: `calc(${len(height)} + ${vh(HEADER_HEIGHT)})`,
-          background: '#293133',
-          overflow: 'hidden',
-        }}
+        className="bottom-modal__sheet"
+        style={{ height: `calc(${len(height)} + ${vh(HEADER_HEIGHT)})` }}
       >
-        <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: cssInsets(padding) }}>
+        <div className="bottom-modal__content" style={{ padding: cssInsets(padding) }}>
           <div
             ref={ref}
             data-testid="bottom-modal-scroll"
-            className="phoviq-scrollbar"
+            className="phoviq-scrollbar bottom-modal__scroll"
             data-thumb-visible={thumbVisibility}
             data-scrolling={scrolling}
-            style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
           >
             {/* One vertical run: the rows follow one another without a gap. */}
-            <div style={{ display: 'flex', flexDirection: 'column', paddingBottom: len(25) }}>
+            <div className="bottom-modal__rows">
               {items.map((item, i) => (
                 <div key={i}>{item}</div>
               ))}
@@ -101,43 +89,20 @@ export function CommonBottomModal({
         </div>
         <div
           data-testid="bottom-modal-header"
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: 0,
-            boxSizing: 'border-box',
-            height: vh(HEADER_HEIGHT),
-            background: '#333d40',
-            boxShadow: '0 0 16px rgba(0, 0, 0, 0.55)',
-            padding: `0 ${len(20)}`,
-            display: 'flex',
-            alignItems: 'center',
-          }}
+          className="bottom-modal__header"
+          // The header's height is the one that the sheet's height and the default padding add.
+          style={{ height: vh(HEADER_HEIGHT) }}
         >
-          <CommonText text={title} color={0xffffffff} fontSize={18} fontWeight={400} />
-          <div style={{ flex: '1 1 auto' }} />
+          <CommonText text={title} {...TEXT.titleRegular} />
+          <div className="bottom-modal__spacer" />
           <button
             type="button"
             aria-label="Close"
             data-testid="bottom-modal-close"
-            className="phoviq-ripple"
+            className="phoviq-ripple bottom-modal__close"
             onClick={onClose}
-            style={{
-              width: len(40),
-              height: len(40),
-              padding: 0,
-              border: 'none',
-              borderRadius: '50%',
-              background: 'rgba(255, 255, 255, 0.2)',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-              flexShrink: 0,
-            }}
           >
-            <Icon name={Icons.close} color={0xffffffff} />
+            <Icon name={Icons.close} color={COLORS.white} />
           </button>
         </div>
       </div>
@@ -157,26 +122,19 @@ export interface CommonBottomModalItemProps {
 export function CommonBottomModalItem({
   text,
   onTap,
-  color = 0xffffffff,
+  color = COLORS.white,
   dimmed = false,
   disabled = false,
 }: CommonBottomModalItemProps) {
   return (
     <button
       type="button"
-      className="phoviq-text-button"
+      className="phoviq-text-button bottom-modal__item"
       data-testid="bottom-modal-item"
       disabled={disabled}
       onClick={disabled ? undefined : onTap}
       style={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: '40px',
-        padding: `${len(10)} 8px`,
-        border: 'none',
-        borderRadius: '20px',
+        // Inline, this stays over the pressed colour of `phoviq-text-button`, as it always has.
         background: 'transparent',
         cursor: disabled ? 'default' : 'pointer',
         opacity: destinationOutOpacity(dimmed ? DIM_54 : NO_DIM),
@@ -184,9 +142,8 @@ export function CommonBottomModalItem({
     >
       <CommonText
         text={text}
-        color={disabled ? 0xff9e9e9e : cssColor(color)}
-        fontSize={18}
-        fontWeight={400}
+        {...TEXT.titleRegular}
+        color={disabled ? COLORS.grey : cssColor(color)}
         letterSpacing={0}
       />
     </button>

@@ -1,5 +1,6 @@
 // A rounded box.
 import type { CSSProperties, ReactNode } from 'react';
+import { COLORS } from '@/app/theme';
 import {
   alignmentFlex,
   cssColor,
@@ -12,7 +13,7 @@ import {
   type Length,
 } from './style';
 
-export const CARD_BACKGROUND = 0xff3c4547;
+export const CARD_BACKGROUND = COLORS.card;
 
 export interface CommonCardProps {
   children?: ReactNode;

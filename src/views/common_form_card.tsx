@@ -1,12 +1,13 @@
 // One row of a request form: a titled card holding one text field, editable or a read-only
 // chooser that opens the owner's list on a tap. The owner keeps the field's controller.
 import { useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { COLORS } from '@/app/theme';
 import { CommonCard } from './common_card';
 import { CommonText } from './common_text';
-import { TEXT_FONT_FAMILY } from './fonts';
 import { Icon } from './icon';
 import { cssColor, insets, len, type Color } from './style';
 import type { TextEditingController } from './text_controller';
+import { TEXT } from './text_presets';
 import './views.css';
 
 export enum FormType {
@@ -51,7 +52,7 @@ export function CommonFormCard({
   crossAxisAlignment,
   keyboardType,
   textSize = DEFAULT_TEXT_SIZE,
-  textColor = 0xffffffff,
+  textColor = COLORS.white,
   hintText,
   titleTrailing,
   suffix,
@@ -81,7 +82,7 @@ export function CommonFormCard({
     );
   };
 
-  const trailing = suffix ?? (chooser ? <Icon name="expand_more" size={24} color={0xffffffff} /> : null);
+  const trailing = suffix ?? (chooser ? <Icon name="expand_more" size={24} color={COLORS.white} /> : null);
   const align = crossAxisAlignment === 'center' ? 'center' : 'flex-start';
 
   return (
@@ -89,38 +90,20 @@ export function CommonFormCard({
       data-testid={testId}
       data-form-type={formType}
       aria-disabled={disabled || undefined}
-      style={{ position: 'relative', opacity: disabled ? DISABLED_OPACITY : 1 }}
+      className="common-form-card"
+      style={{ opacity: disabled ? DISABLED_OPACITY : 1 }}
     >
       <CommonCard radius={0} padding={insets.all(16)} alignment="topLeft">
-        <div
-          style={{ display: 'flex', flexDirection: 'column', alignItems: align, gap: len(10), width: '100%' }}
-        >
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              width: '100%',
-              gap: len(8),
-            }}
-          >
-            <CommonText text={title} color={0xffffffff} fontSize={14} fontWeight={500} />
+        <div className="common-form-card__column" style={{ alignItems: align }}>
+          <div className="common-form-card__title-row">
+            <CommonText text={title} {...TEXT.labelMedium} />
             {titleTrailing}
           </div>
           <div
             data-testid="form-field"
+            className="common-form-card__field"
             onClick={() => onTap?.()}
-            style={{
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              width: '100%',
-              border: `1px solid ${cssColor(0xff5f6b6e)}`,
-              borderRadius: len(4),
-              padding: `${len(8)} ${len(12)}`,
-              gap: len(8),
-              cursor: chooser ? 'pointer' : 'text',
-            }}
+            style={{ cursor: chooser ? 'pointer' : 'text' }}
           >
             <input
               ref={input}
@@ -139,15 +122,8 @@ export function CommonFormCard({
               // The chooser's field takes no focus, so no keyboard opens and no text is selected.
               onMouseDown={chooser ? (e) => e.preventDefault() : undefined}
               onFocus={chooser ? (e) => e.currentTarget.blur() : undefined}
-              className="phoviq-form-input"
+              className="phoviq-form-input common-form-card__input"
               style={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                padding: 0,
-                fontFamily: TEXT_FONT_FAMILY,
                 fontSize: len(textSize),
                 color: cssColor(textColor),
                 textAlign,
@@ -157,9 +133,7 @@ export function CommonFormCard({
                 cursor: chooser ? 'pointer' : 'text',
               }}
             />
-            {trailing !== null && (
-              <div style={{ flexShrink: 0, display: 'flex', alignItems: 'center' }}>{trailing}</div>
-            )}
+            {trailing !== null && <div className="common-form-card__trailing">{trailing}</div>}
           </div>
         </div>
       </CommonCard>
@@ -169,7 +143,7 @@ export function CommonFormCard({
           onClick={(e) => e.stopPropagation()}
           onPointerDown={(e) => e.preventDefault()}
           onMouseDown={(e) => e.preventDefault()}
-          style={{ position: 'absolute', inset: 0 }}
+          className="common-form-card__blocker"
         />
       )}
     </div>

@@ -1,11 +1,14 @@
 // The dialog card that the dialog queue and the unqueued modals show. It never closes itself:
 // the caller's actions do.
 import type { CSSProperties, ReactNode } from 'react';
+import { COLORS } from '@/app/theme';
 import { ButtonNegative, ButtonPositive } from './buttons';
 import { CommonCard } from './common_card';
 import { CommonText } from './common_text';
 import { Icon, Icons } from './icon';
 import { insets, len, type Length } from './style';
+import { TEXT } from './text_presets';
+import './views.css';
 
 interface CommonModalBase {
   /** The empty text for none. */
@@ -38,9 +41,7 @@ function ButtonLabel({ text }: { text: string }) {
   return (
     <CommonText
       text={text}
-      color={0xffffffff}
-      fontSize={18}
-      fontWeight={700}
+      {...TEXT.title}
       style={{ whiteSpace: 'nowrap', padding: `0 ${len(LABEL_SIDE_ROOM)}` }}
     />
   );
@@ -50,16 +51,11 @@ const LABEL_SIDE_ROOM = 10;
 
 /**
  * The buttons are 135 wide; a positive label that needs more widens its button, and the
- * negative button gives way down to what its own label needs.
+ * negative button gives way down to what its own label needs (`common-modal__negative`,
+ * `common-modal__positive`).
  */
-const NEGATIVE_SLOT: CSSProperties = {
-  flexGrow: 0,
-  flexShrink: 1,
-  flexBasis: len(BUTTON_WIDTH),
-  minWidth: 'min-content',
-  display: 'flex',
-};
-const POSITIVE_SLOT: CSSProperties = { flex: '0 0 auto', minWidth: len(BUTTON_WIDTH), display: 'flex' };
+const NEGATIVE_SLOT: CSSProperties = { flexBasis: len(BUTTON_WIDTH) };
+const POSITIVE_SLOT: CSSProperties = { minWidth: len(BUTTON_WIDTH) };
 
 /**
  * The round close button of a card's title row. `style` places it (the modal and a sheet let
@@ -80,33 +76,25 @@ export function RoundCloseButton({
       aria-label="Close"
       data-testid={testId}
       onClick={onTap}
-      style={{
-        ...style,
-        width: len(36),
-        height: len(36),
-        padding: 0,
-        border: 'none',
-        borderRadius: '50%',
-        background: 'rgba(255, 255, 255, 0.24)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      className="round-close-button"
+      style={style}
     >
-      <Icon name={Icons.xmark} size={16} color={0xffffffff} />
+      <Icon name={Icons.xmark} size={16} color={COLORS.white} />
     </button>
   );
 }
 
 const BESIDE: CSSProperties = { flexShrink: 0 };
+/** The lengths of the title row and the button row stay inline, where the view's tests read them. */
+const TITLE_ROW: CSSProperties = { height: len(36) };
+const BUTTON_ROW: CSSProperties = { marginTop: len(30), gap: len(20) };
 
 export function CommonModal(props: CommonModalProps) {
   const { title, width, height, children, negativeLabel, onNegative, hideButtons = false, footer } = props;
   const hideCloseButton = props.hideCloseButton ?? false;
   const buttonsDisabled = props.buttonsDisabled ?? false;
   const negative = (
-    <div style={NEGATIVE_SLOT}>
+    <div className="common-modal__negative" style={NEGATIVE_SLOT}>
       <ButtonNegative width="100%" onTap={onNegative} disabled={buttonsDisabled} testId="modal-negative">
         <ButtonLabel text={negativeLabel} />
       </ButtonNegative>
@@ -126,55 +114,31 @@ export function CommonModal(props: CommonModalProps) {
         maxHeight: '100dvh',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
-        <div
-          data-testid="modal-title-row"
-          style={{
-            height: len(36),
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: len(8),
-          }}
-        >
+      <div className="common-modal__column">
+        <div data-testid="modal-title-row" className="common-modal__title-row" style={TITLE_ROW}>
           {/* The title is centred in the room the close button leaves, never under it. */}
-          <div
-            data-testid="modal-title"
-            style={{ flex: '1 1 0px', minWidth: 0, display: 'flex', justifyContent: 'center' }}
-          >
-            <CommonText text={title} color={0xffffffff} fontSize={20} fontWeight={600} textAlign="center" />
+          <div data-testid="modal-title" className="common-modal__title">
+            <CommonText text={title} {...TEXT.titleLargeSemibold} textAlign="center" />
           </div>
           {!hideCloseButton && <RoundCloseButton onTap={onNegative} testId="modal-close" style={BESIDE} />}
         </div>
-        <div style={{ height: len(24), flexShrink: 0 }} />
-        <div
-          data-testid="modal-body"
-          style={{
-            flex: '1 1 auto',
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <div className="common-modal__title-gap" />
+        <div data-testid="modal-body" className="common-modal__body">
           {children}
         </div>
         {!hideButtons && (
           <div
             data-testid="modal-buttons"
+            className="common-modal__buttons"
             style={{
-              marginTop: len(30),
-              flexShrink: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: len(20),
+              ...BUTTON_ROW,
+              // One button alone sits in a row of the buttons' height.
               ...(props.onPositive === undefined && { height: len(46) }),
             }}
           >
             {negative}
             {props.onPositive !== undefined && (
-              <div style={POSITIVE_SLOT}>
+              <div className="common-modal__positive" style={POSITIVE_SLOT}>
                 <ButtonPositive
                   width="100%"
                   onTap={props.onPositive}

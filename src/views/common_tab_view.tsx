@@ -8,10 +8,10 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { TEXT_FONT_FAMILY } from './fonts';
+import { argb, COLORS } from '@/app/theme';
 import { SwipePager } from './swipe_pager';
 import { PAGE_CURVE, PagerController } from './swipe_pager_model';
-import { cssColor, len, SECONDARY } from './style';
+import { len } from './style';
 import { scaledFontSize } from './text_scale';
 import './views.css';
 
@@ -29,8 +29,8 @@ export interface CommonTabViewProps {
   unmountWhenSettled?: boolean;
 }
 
-const SELECTED = '#ffffff';
-const UNSELECTED = '#70878c';
+const SELECTED = argb(COLORS.white);
+const UNSELECTED = argb(COLORS.steel);
 const INDICATOR_INSET = 10;
 
 interface Span {
@@ -103,22 +103,11 @@ export function CommonTabView({
   })();
 
   return (
-    <div
-      data-testid="common-tab-view"
-      style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}
-    >
+    <div data-testid="common-tab-view" className="common-tab-view">
       <div
         role="tablist"
-        className={isScrollable ? 'phoviq-no-scrollbar' : undefined}
-        style={{
-          position: 'relative',
-          flexShrink: 0,
-          display: 'flex',
-          background: '#293133',
-          borderBottom: '1px solid #475659',
-          padding: 0,
-          overflowX: isScrollable ? 'auto' : 'hidden',
-        }}
+        className={isScrollable ? 'phoviq-no-scrollbar common-tab-view__bar' : 'common-tab-view__bar'}
+        style={{ overflowX: isScrollable ? 'auto' : 'hidden' }}
       >
         {tabs.map((tab, i) => (
           <button
@@ -131,20 +120,11 @@ export function CommonTabView({
             aria-selected={page === i}
             data-testid="tab"
             onClick={() => controller.animateToPage(i)}
+            className="common-tab-view__tab"
             style={{
               flex: isScrollable ? '0 0 auto' : '1 1 0px',
-              minWidth: 0,
-              height: '46px',
-              padding: '0 16px',
-              border: 'none',
-              background: 'transparent',
-              cursor: 'pointer',
-              whiteSpace: 'nowrap',
-              fontFamily: TEXT_FONT_FAMILY,
               fontSize: scaledFontSize(14),
-              fontWeight: 400,
               color: page === i ? SELECTED : UNSELECTED,
-              transition: 'color 200ms',
             }}
           >
             {tab}
@@ -153,11 +133,8 @@ export function CommonTabView({
         {indicator && (
           <div
             data-testid="tab-indicator"
+            className="common-tab-view__indicator"
             style={{
-              position: 'absolute',
-              bottom: 0,
-              height: len(4),
-              background: cssColor(SECONDARY),
               transition: `left ${transition}, width ${transition}`,
               ...indicator,
             }}

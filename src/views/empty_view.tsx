@@ -1,27 +1,20 @@
 // The shared empty-list view: always scrollable, so that a pull works on an empty screen.
 import { CommonText } from './common_text';
-import { len } from './style';
+import { TEXT } from './text_presets';
 import './views.css';
 
 export function EmptyView() {
   return (
     <div
       data-testid="empty-view"
-      className="phoviq-no-scrollbar"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      className="phoviq-no-scrollbar empty-view"
+      // Inline, so that the pull-to-refresh wrapper finds it by its overflow wherever it is drawn.
+      style={{ overflowY: 'auto' }}
     >
-      <div
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CommonText text="No data" color={0xffffffff} fontSize={18} fontWeight={400} />
-        <div style={{ height: len(10) }} />
-        <CommonText text="Pull to refresh." color={0xffffffff} fontSize={16} fontWeight={400} />
+      <div className="empty-view__texts">
+        <CommonText text="No data" {...TEXT.titleRegular} />
+        <div className="empty-view__gap" />
+        <CommonText text="Pull to refresh." {...TEXT.bodyRegular} />
       </div>
     </div>
   );

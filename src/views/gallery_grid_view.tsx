@@ -12,8 +12,13 @@ import { canPick, isAtScrollEnd, isSelected } from './gallery_rules';
 import { Icon, Icons } from './icon';
 import { LoadingIndicator } from './loading_indicator';
 import { PhoviqPhoto } from './phoviq_photo';
-import { insets, len } from './style';
+import { insets } from './style';
+import { TEXT } from './text_presets';
 import { isShortList, useListWindow, WindowedItem, type ListWindow } from './windowed_list';
+import './views.css';
+
+/** The star of a tile's badge, brighter than the app's `COLORS.star`. */
+const BADGE_STAR = 0xffffeb3b;
 
 /** Tiles drawn before the grid first sees the view: its first screen of rows. */
 const TILES_AT_FIRST = 24;
@@ -30,9 +35,9 @@ function buildStar(stars: number | null): ReactNode {
   if (stars === null || stars === 0) return null;
   return (
     <CommonCard radius={8} padding={insets.symmetric({ horizontal: 8, vertical: 7 })} testId="star-badge">
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: len(4) }}>
-        <Icon name={Icons.star} size="12px" color={0xffffeb3b} />
-        <CommonText text={String(stars)} color={0xffffffff} fontSize={12} fontWeight={400} />
+      <div className="gallery-grid__star">
+        <Icon name={Icons.star} size="12px" color={BADGE_STAR} />
+        <CommonText text={String(stars)} {...TEXT.small} />
       </div>
     </CommonCard>
   );
@@ -73,7 +78,8 @@ function Tile({
       data-selected={selected}
       role={tap ? 'button' : undefined}
       onClick={tap}
-      style={{ aspectRatio: '1 / 1', minWidth: 0, cursor: tap ? 'pointer' : 'default' }}
+      className="gallery-grid__tile"
+      style={{ cursor: tap ? 'pointer' : 'default' }}
     >
       <PhoviqPhoto
         url={photo.url}
@@ -129,17 +135,11 @@ export function GalleryGridView({ battleType, userState, cache }: GalleryGridVie
     <div
       ref={scroller}
       data-testid="gallery-grid"
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      className="gallery-grid"
+      // Inline, so that the pull-to-refresh wrapper finds it by its overflow wherever it is drawn.
+      style={{ overflowY: 'auto' }}
     >
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          columnGap: len(2),
-          rowGap: len(2),
-          padding: len(6),
-        }}
-      >
+      <div className="gallery-grid__tiles">
         {photos.map((photo, i) => (
           <Tile
             key={photo.hash ?? `#${i}`}

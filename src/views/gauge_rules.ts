@@ -1,11 +1,12 @@
 // The rules of the two gauges, apart from React.
+import { COLORS } from '@/app/theme';
 
 /** The colour of a battery gauge's bar: tested from the top. */
 export function gaugeColor(ratio: number): number {
-  if (ratio >= 0.8) return 0xff68edc9;
-  if (ratio >= 0.5) return 0xffbda653;
-  if (ratio >= 0.2) return 0xffea6d67;
-  return 0xffd11e15;
+  if (ratio >= 0.8) return COLORS.jade;
+  if (ratio >= 0.5) return COLORS.gold;
+  if (ratio >= 0.2) return COLORS.coralWarm;
+  return COLORS.crimson;
 }
 
 /** A full bar has round right corners; any other has square ones. */

@@ -1,6 +1,7 @@
 // The battery gauge of a camera and the two-part ratio bar of a battle's votes.
 import { ratioShares, gaugeColor, gaugeRightRounded } from './gauge_rules';
-import { cssColor, len, SECONDARY_CONTAINER, type Color, type Length } from './style';
+import { cssColor, len, type Color, type Length } from './style';
+import './views.css';
 
 export function CommonGauge({ ratio, width, height }: { ratio: number; width: Length; height: Length }) {
   const corner = '4px';
@@ -8,21 +9,14 @@ export function CommonGauge({ ratio, width, height }: { ratio: number; width: Le
   return (
     <div
       data-gauge="common"
-      style={{
-        boxSizing: 'border-box',
-        width: len(width),
-        height: len(height),
-        borderRadius: corner,
-        padding: '2px',
-        background: cssColor(SECONDARY_CONTAINER),
-        overflow: 'hidden',
-      }}
+      className="common-gauge"
+      style={{ width: len(width), height: len(height), borderRadius: corner }}
     >
       <div
         data-gauge-bar=""
+        className="common-gauge__bar"
         style={{
           width: `calc((${len(width)} - 4px) * ${ratio})`,
-          height: '100%',
           background: cssColor(gaugeColor(ratio)),
           borderRadius: `${corner} ${right} ${right} ${corner}`,
         }}
@@ -46,23 +40,23 @@ export function GaugeIndicator({ radius, color, height, ratio, reversed }: Gauge
     <div
       key="filled"
       data-gauge-part="filled"
-      style={{ flex: `${filled} 1 0px`, minWidth: 0, background: cssColor(color), borderRadius: len(radius) }}
+      className="gauge-indicator__part"
+      style={{ flex: `${filled} 1 0px`, background: cssColor(color), borderRadius: len(radius) }}
     />,
     empty !== null && (
-      <div key="empty" data-gauge-part="empty" style={{ flex: `${empty} 1 0px`, minWidth: 0 }} />
+      <div
+        key="empty"
+        data-gauge-part="empty"
+        className="gauge-indicator__part"
+        style={{ flex: `${empty} 1 0px` }}
+      />
     ),
   ];
   return (
     <div
       data-gauge="indicator"
-      style={{
-        display: 'flex',
-        width: '100%',
-        height: len(height),
-        background: '#475659',
-        borderRadius: len(radius),
-        overflow: 'hidden',
-      }}
+      className="gauge-indicator"
+      style={{ height: len(height), borderRadius: len(radius) }}
     >
       {reversed ? parts.reverse() : parts}
     </div>

@@ -1,5 +1,6 @@
 // An icon of the app's icon font, drawn by its ligature name.
 import type { CSSProperties } from 'react';
+import { COLORS } from '@/app/theme';
 import { ICON_FONT_FAMILY } from './fonts';
 import { cssColor, len, type Color, type Length } from './style';
 
@@ -18,7 +19,7 @@ export type IconName = (typeof Icons)[keyof typeof Icons] | (string & {});
 export function Icon({
   name,
   size = 24,
-  color = 0xffffffff,
+  color = COLORS.white,
   style,
 }: {
   name: IconName;

@@ -1,11 +1,13 @@
 // The pull-to-refresh wrapper of lists, grids and page views, with the shared empty view.
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SCHEME } from '@/app/theme';
 import { devLog } from '@/utils/log';
 import { EmptyView } from './empty_view';
 import { CircularProgress } from './progress';
 import { PullToRefresh } from './pull_to_refresh';
 import type { RefreshIndicatorKey } from './refresh_indicator_key';
-import { cssColor, SECONDARY } from './style';
+import { cssColor } from './style';
+import './views.css';
 
 export interface LoadingIndicatorProps {
   onRefresh: () => Promise<unknown>;
@@ -17,6 +19,7 @@ export interface LoadingIndicatorProps {
   indicatorKey?: RefreshIndicatorKey;
 }
 
+/** The refresh spinner's size in logical pixels, as `loading-indicator__spinner` draws it. */
 const SPINNER_SIZE = 40;
 
 function isScrollView(element: Element): boolean {
@@ -114,36 +117,18 @@ export function LoadingIndicator({
 
   const shown = mode !== 'idle';
   return (
-    <div
-      ref={root}
-      data-testid="loading-indicator"
-      data-refresh={mode}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div ref={root} data-testid="loading-indicator" data-refresh={mode} className="loading-indicator">
       {isEmpty ? (emptyView ?? <EmptyView />) : children}
       {shown && (
         <div
           data-testid="refresh-spinner"
+          className="loading-indicator__spinner"
           style={{
-            position: 'absolute',
-            top: 0,
-            left: '50%',
-            width: SPINNER_SIZE,
-            height: SPINNER_SIZE,
-            marginLeft: -SPINNER_SIZE / 2,
             transform: `translateY(${offset - SPINNER_SIZE / 2}px)`,
             transition: mode === 'refresh' ? 'transform 150ms' : 'none',
-            borderRadius: '50%',
-            background: '#2e3739',
-            boxShadow: '0 1px 3px rgba(0, 0, 0, 0.4)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: 'none',
-            zIndex: 1,
           }}
         >
-          <CircularProgress strokeWidth={2.5} color={cssColor(SECONDARY)} size={26} />
+          <CircularProgress strokeWidth={2.5} color={cssColor(SCHEME.secondary)} size={26} />
         </div>
       )}
     </div>

@@ -2,7 +2,9 @@
 import type { ReactNode } from 'react';
 import type { PictureCache } from '@/utils/image_cache';
 import { Photo } from './photo';
-import { cssColor, darkenFilter, DIM_54, len, NO_DIM, SECONDARY, type Length } from './style';
+import { SCHEME } from '@/app/theme';
+import { cssColor, darkenFilter, DIM_54, len, NO_DIM, type Length } from './style';
+import './views.css';
 
 export interface PhoviqPhotoProps {
   url: string | null | undefined;
@@ -33,34 +35,28 @@ export function PhoviqPhoto({
     <div
       data-testid="phoviq-photo"
       data-dimmed={dimmed}
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        filter: darkenFilter(dimmed ? DIM_54 : NO_DIM),
-      }}
+      className="phoviq-photo"
+      style={{ filter: darkenFilter(dimmed ? DIM_54 : NO_DIM) }}
     >
       <div
         data-testid="phoviq-photo-box"
+        className="phoviq-photo__box"
         style={{
-          position: 'absolute',
-          inset: 0,
-          boxSizing: 'border-box',
           borderRadius: len(radius),
-          border: borderWidth !== 0 ? `${borderWidth}px solid ${cssColor(SECONDARY)}` : '0px none',
+          border: borderWidth !== 0 ? `${borderWidth}px solid ${cssColor(SCHEME.secondary)}` : '0px none',
         }}
       >
-        <div style={{ width: '100%', height: '100%', borderRadius: len(radius), overflow: 'hidden' }}>
+        <div className="phoviq-photo__clip" style={{ borderRadius: len(radius) }}>
           <Photo url={url} cache={cache} />
         </div>
       </div>
       {topRightOverlay !== undefined && topRightOverlay !== null && (
-        <div style={{ position: 'absolute', top: len(overlayInset), right: len(overlayInset) }}>
+        <div className="phoviq-photo__top-right" style={{ top: len(overlayInset), right: len(overlayInset) }}>
           {topRightOverlay}
         </div>
       )}
       {bottomRightCard !== undefined && bottomRightCard !== null && (
-        <div style={{ position: 'absolute', bottom: len(4), right: len(4) }}>{bottomRightCard}</div>
+        <div className="phoviq-photo__bottom-right">{bottomRightCard}</div>
       )}
     </div>
   );

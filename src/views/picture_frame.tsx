@@ -1,15 +1,13 @@
 // A network picture through a disk cache, cover-fitted in its box, with the loading and the
 // failure states that the photo views share.
-import type { CSSProperties } from 'react';
+import { useRef, useState } from 'react';
+import { COLORS } from '@/app/theme';
 import type { PictureCache } from '@/utils/image_cache';
 import { Icon, Icons } from './icon';
 import { CircularProgress } from './progress';
 import { useNearViewport } from './near_viewport';
 import { usePicture } from './use_picture';
-import { useRef, useState } from 'react';
-
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-const centred: CSSProperties = { ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+import './views.css';
 
 export function PictureFrame({
   cache,
@@ -38,7 +36,7 @@ export function PictureFrame({
       ref={frame}
       data-testid={testId}
       data-picture={failed ? 'error' : picture.status}
-      style={{ position: 'relative', width: '100%', height: '100%' }}
+      className="picture-frame"
     >
       {src !== null && !failed && (
         <img
@@ -46,24 +44,18 @@ export function PictureFrame({
           alt=""
           draggable={false}
           onError={() => setBroken(src)}
-          style={{
-            ...fill,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            imageRendering: pixelated ? 'pixelated' : 'auto',
-            display: 'block',
-          }}
+          className="picture-frame__image"
+          style={{ objectFit: 'cover', imageRendering: pixelated ? 'pixelated' : 'auto' }}
         />
       )}
       {picture.status === 'loading' && near && (
-        <div style={centred}>
+        <div className="picture-frame__centre">
           <CircularProgress strokeWidth={progressStroke} />
         </div>
       )}
       {failed && (
-        <div style={centred}>
-          <Icon name={Icons.noPhotography} size={25} color={0xffffffff} />
+        <div className="picture-frame__centre">
+          <Icon name={Icons.noPhotography} size={25} color={COLORS.white} />
         </div>
       )}
     </div>

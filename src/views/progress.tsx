@@ -22,7 +22,7 @@ export function CircularProgress({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ animation: 'phoviq-spin 1s linear infinite', display: 'block', flexShrink: 0 }}
+      className="circular-progress"
     >
       <circle
         cx={size / 2}

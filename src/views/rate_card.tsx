@@ -1,6 +1,8 @@
 // A small chip of a label and a value (win and lose counts).
+import { COLORS } from '@/app/theme';
 import { CommonText } from './common_text';
 import { len, type Color, type Length } from './style';
+import './views.css';
 
 export interface RateCardProps {
   label: string;
@@ -14,19 +16,11 @@ export function RateCard({ label, value, valueColor, labelFontSize, valueFontSiz
   return (
     <div
       data-testid="rate-card"
-      style={{
-        boxSizing: 'border-box',
-        height: len(30),
-        padding: `0 ${len(10)}`,
-        background: '#1f2526',
-        borderRadius: '8px',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: len(5),
-      }}
+      className="rate-card"
+      // Its height and corners stay inline, where the view's tests read them.
+      style={{ height: len(30), borderRadius: '8px' }}
     >
-      <CommonText text={label} color={0xffffffff} fontSize={labelFontSize} fontWeight={400} />
+      <CommonText text={label} color={COLORS.white} fontSize={labelFontSize} fontWeight={400} />
       <CommonText
         text={value}
         color={valueColor}

@@ -1,6 +1,6 @@
 // Lengths, insets, colours and dimming shared by the app's own views. Kept free of React so the
 // rules can be checked in Node.
-import { argb } from '@/app/theme';
+import { argb, COLORS, SCHEME } from '@/app/theme';
 import { u } from '@/app/scaling';
 
 /**
@@ -106,6 +106,6 @@ export const DIM_45 = 0x73000000;
 export const NO_DIM = 0x00000000;
 
 /** The theme's colours that the shared views use. */
-export const SECONDARY = 0xff51b99d;
-export const SECONDARY_CONTAINER = 0xff2e3739;
-export const WHITE = 0xffffffff;
+export const SECONDARY = SCHEME.secondary;
+export const SECONDARY_CONTAINER = SCHEME.secondaryContainer;
+export const WHITE = COLORS.white;

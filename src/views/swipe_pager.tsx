@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { dragPosition, PAGE_CURVE, PagerController, settlePage } from './swipe_pager_model';
+import './views.css';
 
 export { PagerController } from './swipe_pager_model';
 
@@ -112,17 +113,15 @@ export function SwipePager({ children, controller: given, onPageChanged, style, 
         // A swipe is not a tap on the page under the finger.
         if (swiped.current) e.stopPropagation();
       }}
-      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y', width: '100%', ...style }}
+      className="swipe-pager"
+      style={style}
     >
       <div
         data-pager-track=""
+        className="swipe-pager__track"
         style={{
-          display: 'flex',
-          width: '100%',
-          height: '100%',
           transform: `translateX(${-position * 100}%)`,
           transition: duration > 0 ? `transform ${duration}ms ${PAGE_CURVE}` : 'none',
-          willChange: 'transform',
         }}
       >
         {pages.map((page, i) => (
@@ -130,7 +129,7 @@ export function SwipePager({ children, controller: given, onPageChanged, style, 
             key={i}
             data-pager-page={i}
             aria-hidden={Math.round(position) === i ? undefined : true}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', minWidth: 0, overflow: 'hidden' }}
+            className="swipe-pager__page"
           >
             {page}
           </div>

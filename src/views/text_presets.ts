@@ -24,6 +24,7 @@ export const TEXT = {
   headline: white(22, 700),
   /** 20/700. */
   titleLarge: white(20, 700),
+  titleLargeSemibold: white(20, 600),
   /** 18/700: a title. */
   title: white(18, 700),
   titleSemibold: white(18, 600),
@@ -50,6 +51,7 @@ export const TEXT = {
   /** 12/400: fine print. */
   small: white(12, 400),
   smallMedium: white(12, 500),
+  smallBold: white(12, 700),
   /** 11/500: a tag. */
   tag: white(11, 500),
   /** Secondary texts. */

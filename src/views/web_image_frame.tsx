@@ -2,6 +2,7 @@
 import { imageCache, type PictureCache } from '@/utils/image_cache';
 import { PictureFrame } from './picture_frame';
 import { len, type Length } from './style';
+import './views.css';
 
 export function WebImageFrame({
   url,
@@ -14,16 +15,7 @@ export function WebImageFrame({
   cache?: PictureCache;
 }) {
   return (
-    <div
-      data-testid="web-image-frame"
-      style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
-        borderRadius: len(radius),
-        overflow: 'hidden',
-      }}
-    >
+    <div data-testid="web-image-frame" className="web-image-frame" style={{ borderRadius: len(radius) }}>
       <PictureFrame cache={cache} url={url} pixelated={false} progressStroke={4} />
     </div>
   );

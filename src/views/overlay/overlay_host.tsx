@@ -8,27 +8,18 @@ import {
   type SheetEntry,
   type ToastEntry,
 } from './overlay_store';
+import '../views.css';
 
-/** A length in design units. */
-const u = (n: number) => `calc(${n} * var(--u, 1px))`;
-
+// The layers' order stays inline on each layer's own element, where it is read back.
 const LAYER_SHEETS = 1000;
 const LAYER_LOADING = 2000;
 const LAYER_TOAST = 3000;
-
-const BARRIER_60 = '#00000099';
-const BARRIER_54 = '#0000008a';
-const ACCENT = '#51b99d';
 
 const KEYFRAMES = `
 @keyframes phoviq-overlay-in { from { transform: translateY(100%); } to { transform: translateY(var(--overlay-end, 0%)); } }
 @keyframes phoviq-overlay-out { from { transform: translateY(var(--overlay-end, 0%)); } to { transform: translateY(100%); } }
 @keyframes phoviq-overlay-spin { to { transform: rotate(360deg); } }
 `;
-
-const fill: CSSProperties = { position: 'fixed', inset: 0 };
-const layer: CSSProperties = { position: 'absolute', inset: 0 };
-const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
 
 function slide(sheet: SheetEntry): CSSProperties {
   return {
@@ -41,27 +32,28 @@ function slide(sheet: SheetEntry): CSSProperties {
 }
 
 function Sheet({ sheet, z }: { sheet: SheetEntry; z: number }) {
-  if (sheet.kind === 'dialog') {
-    return (
-      <div role="dialog" aria-modal="true" data-overlay="dialog" style={{ ...fill, zIndex: z }}>
-        <div style={{ ...layer, background: BARRIER_60 }} />
-        <div style={{ ...layer, background: BARRIER_54 }} />
-        <div style={{ ...layer, ...centred, ...slide(sheet) }}>
-          <div style={{ background: 'transparent', transition: `border-radius ${ENTER_MS}ms` }}>
-            {sheet.content}
-          </div>
-        </div>
-      </div>
-    );
-  }
+  const dialog = sheet.kind === 'dialog';
   return (
     <div
       role="dialog"
       aria-modal="true"
-      data-overlay="modal"
-      style={{ ...fill, ...centred, zIndex: z, background: BARRIER_54 }}
+      data-overlay={sheet.kind}
+      className={dialog ? 'overlay-host__fill' : 'overlay-host__fill overlay-host__modal'}
+      style={{ zIndex: z }}
     >
-      <div style={slide(sheet)}>{sheet.content}</div>
+      {dialog ? (
+        <>
+          <div className="overlay-host__barrier overlay-host__barrier--60" />
+          <div className="overlay-host__barrier overlay-host__barrier--54" />
+          <div className="overlay-host__slide" style={slide(sheet)}>
+            <div className="overlay-host__dialog" style={{ transition: `border-radius ${ENTER_MS}ms` }}>
+              {sheet.content}
+            </div>
+          </div>
+        </>
+      ) : (
+        <div style={slide(sheet)}>{sheet.content}</div>
+      )}
     </div>
   );
 }
@@ -73,19 +65,11 @@ function Loading() {
       aria-busy="true"
       aria-label="Loading"
       data-overlay="loading"
-      style={{ ...fill, ...centred, zIndex: LAYER_LOADING, touchAction: 'none' }}
+      className="overlay-host__fill overlay-host__loading"
+      style={{ zIndex: LAYER_LOADING }}
       onPointerDown={(e) => e.preventDefault()}
     >
-      <div
-        style={{
-          width: u(40),
-          height: u(40),
-          borderRadius: '50%',
-          border: `${u(4)} solid ${ACCENT}`,
-          borderTopColor: 'transparent',
-          animation: 'phoviq-overlay-spin 0.8s linear infinite',
-        }}
-      />
+      <div className="overlay-host__spinner" />
     </div>
   );
 }
@@ -93,41 +77,20 @@ function Loading() {
 function Toast({ toast }: { toast: ToastEntry }) {
   const centre = toast.position === 'center';
   return (
-    <div style={{ ...fill, zIndex: LAYER_TOAST, pointerEvents: 'none' }}>
+    <div className="overlay-host__fill overlay-host__toast-layer" style={{ zIndex: LAYER_TOAST }}>
       {/* A screen-wide row: the toast takes the width its text needs, up to the screen less the margins. */}
       <div
         role="status"
         data-overlay="toast"
         data-position={toast.position}
+        className="overlay-host__toast"
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
           // The lower toast sits 80 % of the way from the centre to the bottom edge.
           top: centre ? '50%' : '90%',
           transform: centre ? 'translateY(-50%)' : 'translateY(-90%)',
-          display: 'flex',
-          justifyContent: 'center',
-          boxSizing: 'border-box',
-          padding: `0 ${u(16)}`,
         }}
       >
-        <div
-          data-testid="toast-bubble"
-          style={{
-            maxWidth: '100%',
-            boxSizing: 'border-box',
-            padding: `${u(5)} ${u(14)} ${u(7)} ${u(14)}`,
-            borderRadius: u(8),
-            background: BARRIER_54,
-            color: '#ffffff',
-            fontSize: u(17),
-            textAlign: 'center',
-            whiteSpace: 'pre-wrap',
-            // Words break only when one alone is wider than the screen.
-            overflowWrap: 'break-word',
-          }}
-        >
+        <div data-testid="toast-bubble" className="overlay-host__bubble">
           {toast.text}
         </div>
       </div>

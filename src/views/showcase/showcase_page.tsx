@@ -2,6 +2,7 @@
 import { useState, type ReactNode } from 'react';
 import { parseJson } from '@/api/json';
 import { PhotoDetail } from '@/api/groups/photo';
+import { COLORS, SCHEME } from '@/app/theme';
 import { Assets } from '@/gen/assets.gen';
 import { User, UserState } from '@/models/user_state';
 import { UserStateContext } from '@/models/user_state_context';
@@ -21,10 +22,10 @@ import { GalleryGridView } from '../gallery_grid_view';
 import { CommonGauge, GaugeIndicator } from '../gauges';
 import { LoadingIndicator } from '../loading_indicator';
 import { RateCard } from '../rate_card';
+import { TEXT } from '../text_presets';
 import { WebImageFrame } from '../web_image_frame';
 import '../fonts';
-
-const WHITE = 0xffffffff;
+import './showcase_page.css';
 
 function pictureRoot(): string {
   try {
@@ -60,19 +61,17 @@ function sampleAlbum(): UserState {
 
 function Section({ name, children }: { name: string; children: ReactNode }) {
   return (
-    <section data-showcase={name} style={{ padding: '12px 0', borderBottom: '1px solid #333d40' }}>
-      <div style={{ padding: '0 12px 8px' }}>
-        <CommonText text={name} color={0xff70878c} fontSize={12} fontWeight={400} />
+    <section data-showcase={name} className="showcase__section">
+      <div className="showcase__section-name">
+        <CommonText text={name} {...TEXT.small} color={COLORS.steel} />
       </div>
       {children}
     </section>
   );
 }
 
-const row = { display: 'flex', gap: 12, alignItems: 'center', flexWrap: 'wrap' as const, padding: '0 12px' };
-
 function label(text: string) {
-  return <CommonText text={text} color={WHITE} fontSize={18} fontWeight={600} />;
+  return <CommonText text={text} {...TEXT.titleSemibold} />;
 }
 
 export function ShowcasePage() {
@@ -81,34 +80,31 @@ export function ShowcasePage() {
   return (
     <StateRegistryScope>
       <UserStateContext.Provider value={album}>
-        <div
-          data-testid="showcase"
-          style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#1e1e1e', color: '#fff' }}
-        >
+        <div data-testid="showcase" className="showcase">
           <Section name="app-bar">
             <CommonAppbar
               title="Shared views"
               actions={[
-                <CapsuleContainer key="c" color={0xff3d4a4d}>
+                <CapsuleContainer key="c" color={COLORS.chip}>
                   {label(String(taps))}
                 </CapsuleContainer>,
               ]}
             />
           </Section>
           <Section name="text">
-            <div style={{ padding: '0 12px' }}>
+            <div className="showcase__text">
               <CommonText
                 text={'Welcome to\nShoot and earn'}
-                color={WHITE}
+                color={COLORS.white}
                 fontSize={32}
                 fontWeight={700}
                 height={1.2}
               />
-              <CommonText text="PHOVIQ rewards photos." color={0xff51b99d} fontSize={14} fontWeight={400} />
+              <CommonText text="PHOVIQ rewards photos." {...TEXT.labelRegular} color={SCHEME.secondary} />
             </div>
           </Section>
           <Section name="buttons">
-            <div style={row}>
+            <div className="showcase__row">
               <div data-testid="showcase-positive">
                 <ButtonPositive
                   width={170}
@@ -131,33 +127,38 @@ export function ShowcasePage() {
             </div>
           </Section>
           <Section name="cards">
-            <div style={row}>
+            <div className="showcase__row">
               <CommonCard radius={8} testId="showcase-card">
                 {label('Card')}
               </CommonCard>
-              <CommonCard radius={8} borderColor={0xff51b99d} backgroundColor={0x4d51b99d}>
+              <CommonCard radius={8} borderColor={SCHEME.secondary} backgroundColor={COLORS.secondaryTint}>
                 {label('Bordered')}
               </CommonCard>
-              <CapsuleContainer color={0xff3d4a4d}>
-                <CommonText text="Capsule" color={WHITE} fontSize={14} fontWeight={400} />
+              <CapsuleContainer color={COLORS.chip}>
+                <CommonText text="Capsule" {...TEXT.labelRegular} />
               </CapsuleContainer>
               <RateCard
                 label="Win"
                 value="12"
-                valueColor={0xff68edc9}
+                valueColor={COLORS.jade}
                 labelFontSize={12}
                 valueFontSize={14}
               />
-              <div data-testid="showcase-avatar" style={{ width: 60, height: 60 }}>
+              <div data-testid="showcase-avatar" className="showcase__avatar">
                 <CommonAvatar radius={20} image={Assets.images.icons.defaultProfile.provider()} />
               </div>
               <AssetImage asset={Assets.images.tokens.coinQLP} width={20} height={20} />
-              <AssetImage asset={Assets.images.icons.battery} width={24} height={24} color={0xff51b99d} />
+              <AssetImage
+                asset={Assets.images.icons.battery}
+                width={24}
+                height={24}
+                color={SCHEME.secondary}
+              />
             </div>
           </Section>
           <Section name="gauges">
-            <div style={{ ...row, flexDirection: 'column', alignItems: 'stretch' }}>
-              <div style={row}>
+            <div className="showcase__row showcase__row--column">
+              <div className="showcase__row">
                 {[1, 0.8, 0.5, 0.2, 0.1].map((ratio) => (
                   <div key={ratio} data-testid={`showcase-gauge-${ratio}`}>
                     <CommonGauge ratio={ratio} width={60} height={12} />
@@ -165,13 +166,19 @@ export function ShowcasePage() {
                 ))}
               </div>
               <div data-testid="showcase-indicator">
-                <GaugeIndicator radius={4} color={0xff51b99d} height={8} ratio={0.333} reversed={false} />
+                <GaugeIndicator
+                  radius={4}
+                  color={SCHEME.secondary}
+                  height={8}
+                  ratio={0.333}
+                  reversed={false}
+                />
               </div>
-              <GaugeIndicator radius={4} color={0xffea6d67} height={8} ratio={0.7} reversed />
+              <GaugeIndicator radius={4} color={COLORS.coralWarm} height={8} ratio={0.7} reversed />
             </div>
           </Section>
           <Section name="modal">
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className="showcase__centre">
               <CommonModal
                 title="Check the help links"
                 width={350}
@@ -181,12 +188,12 @@ export function ShowcasePage() {
                 positiveLabel="OK"
                 onPositive={() => {}}
               >
-                <CommonText text="The body of a dialog." color={WHITE} fontSize={14} fontWeight={400} />
+                <CommonText text="The body of a dialog." {...TEXT.labelRegular} />
               </CommonModal>
             </div>
           </Section>
           <Section name="bottom-modal">
-            <div style={{ height: 330 }}>
+            <div className="showcase__sheet">
               <CommonBottomModal
                 title="Photo"
                 height={260}
@@ -200,14 +207,14 @@ export function ShowcasePage() {
                     key="4"
                     text="Block the owner"
                     onTap={() => {}}
-                    color={0xffe36364}
+                    color={SCHEME.error}
                   />,
                 ]}
               />
             </div>
           </Section>
           <Section name="tabs">
-            <div style={{ height: 300 }}>
+            <div className="showcase__tabs">
               <CommonTabView tabs={['Casual Battle', 'Main Battle', 'Friends Battle']} isScrollable={false}>
                 {[
                   <GalleryGridView key="casual" battleType="casual" />,
@@ -218,17 +225,17 @@ export function ShowcasePage() {
             </div>
           </Section>
           <Section name="photos">
-            <div style={row}>
-              <div data-testid="showcase-web-image" style={{ width: 100, height: 100 }}>
+            <div className="showcase__row">
+              <div data-testid="showcase-web-image" className="showcase__photo">
                 <WebImageFrame url={`${pictureRoot()}/images/showcase-camera.png`} radius={8} />
               </div>
-              <div style={{ width: 100, height: 100 }}>
+              <div className="showcase__photo">
                 <WebImageFrame url={null} radius={8} />
               </div>
             </div>
           </Section>
           <Section name="empty">
-            <div data-testid="showcase-empty" style={{ height: 200 }}>
+            <div data-testid="showcase-empty" className="showcase__empty">
               <LoadingIndicator onRefresh={() => new Promise((r) => setTimeout(r, 500))} isEmpty>
                 <div />
               </LoadingIndicator>
